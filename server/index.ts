@@ -1,0 +1,179 @@
+// The stand-in platform server: the app's API behind the sealed envelope, the server-line list,
+// the line probe, static files and, for tests only, a control interface. Loopback only.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createServerEnvelope, type ServerEnvelope } from './envelope'
+import { createFaultQueue, type Fault, type FaultQueue } from './faults'
+import { CORS_HEADERS, parseJson, readBody, sendJson, sendText } from './http'
+import { moduleTable } from './modules'
+import { fileUnder, sendFile } from './staticFiles'
+import { fail, type ActionReply } from './types'
+import { createWorld, memberOfToken, type World } from './world'
+
+export interface StandInOptions {
+  /** 0 picks a free port. */
+  port?: number
+  /** The built app to serve at "/" (absent: API only). */
+  distDir?: string
+  /** Enables the test-only control interface under /__control/. */
+  control?: boolean
+  /** The server's clock (tests move it). */
+  clock?: () => Date
+}
+
+export interface StandInServer {
+  /** "http://127.0.0.1:<port>" */
+  url: string
+  world(): World
+  faults: FaultQueue
+  envelope: ServerEnvelope
+  /** Candidate server lines the line-list file hands out; the server's own address by default. */
+  setLines(lines: string[]): void
+  close(): Promise<void>
+}
+
+const API_PREFIX = '/uavApi/api/'
+const TIMEOUT_HOLD_MS = 65000
+
+const BAD_GATEWAY_PAGE =
+  '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>'
+
+export async function startStandInServer(options: StandInOptions = {}): Promise<StandInServer> {
+  const clock = options.clock ?? (() => new Date())
+  const envelope = createServerEnvelope()
+  const faults = createFaultQueue()
+  let world = createWorld()
+  let lines: string[] | undefined
+  let url = ''
+
+  async function answerAction(req: IncomingMessage, res: ServerResponse, actionPath: string): Promise<void> {
+    const [module = '', ...rest] = actionPath.split('/')
+    const action = rest.join('/')
+    const fault = faults.take(`${module}/${action}`)
+    if (fault && answerFault(res, fault)) return
+
+    const body = parseJson(await readBody(req))
+    const now = clock()
+    const opened = envelope.open(body, req.headers, now)
+    const finish = (reply: ActionReply): void => sendJson(res, 200, { ...reply, timestamp: now.getTime() })
+    if (!opened.ok) return finish(opened.reply)
+
+    const def = moduleTable[module]?.[action]
+    if (!def) return finish(fail(404, `接口不存在: ${module}/${action}`))
+    const memberId = memberOfToken(world, headerText(req.headers.token))
+    if (def.auth && !memberId) return finish(fail(401, 'Token失效，请重新登录!'))
+
+    const reply = await def.handle({ params: opened.params, world, headers: req.headers, memberId, now })
+    if (fault?.kind === 'badResult') return finish({ ...reply, success: true, result: 'zz-this-is-not-cipher-text' })
+    const sealable = def.sealed && reply.success && reply.result !== '' && reply.result !== undefined
+    finish(sealable ? { ...reply, result: envelope.seal(reply.result, opened.key) } : reply)
+  }
+
+  /** Answers the call in the fault's broken way; false when the fault only bends the reply. */
+  function answerFault(res: ServerResponse, fault: Fault): boolean {
+    const now = clock().getTime()
+    switch (fault.kind) {
+      case 'http502':
+        sendText(res, 502, BAD_GATEWAY_PAGE, 'text/html; charset=utf-8')
+        return true
+      case 'timeout':
+        setTimeout(() => res.destroy(), TIMEOUT_HOLD_MS).unref()
+        return true
+      case 'noBody':
+        res.writeHead(200, CORS_HEADERS)
+        res.end()
+        return true
+      case 'notJson':
+        sendText(res, 200, 'Service temporarily unavailable, please retry later.')
+        return true
+      case 'code401':
+        sendJson(res, 200, { code: 401, success: false, message: 'Token失效，请重新登录!', result: '', timestamp: now })
+        return true
+      case 'business':
+        sendJson(res, 200, {
+          code: fault.code ?? 500,
+          success: false,
+          message: fault.message ?? '操作失败',
+          result: '',
+          timestamp: now,
+        })
+        return true
+      case 'badResult':
+        return false
+    }
+  }
+
+  async function answerControl(req: IncomingMessage, res: ServerResponse, command: string): Promise<void> {
+    const body = (parseJson(await readBody(req)) ?? {}) as Record<string, unknown>
+    switch (command) {
+      case 'reset':
+        world = createWorld()
+        faults.clear()
+        lines = undefined
+        return sendJson(res, 200, { ok: true })
+      case 'fault':
+        faults.add(body as unknown as Fault)
+        return sendJson(res, 200, { ok: true })
+      case 'lines':
+        lines = Array.isArray(body.lines) ? body.lines.map(String) : undefined
+        return sendJson(res, 200, { ok: true })
+      default:
+        return sendJson(res, 404, { ok: false })
+    }
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // a server line written with a trailing "/" makes the app send "//uavApi": read it as one
+    const path = (req.url ?? '/').split('?')[0]!.replace(/\/{2,}/g, '/')
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS)
+      return void res.end()
+    }
+    if (path.startsWith(API_PREFIX) && req.method === 'POST')
+      return answerAction(req, res, path.slice(API_PREFIX.length))
+    if (path === '/uavApi/' || path === '/uavApi') return sendText(res, 200, 'ok')
+    if (path === '/server-lines.json') return sendJson(res, 200, { domains: lines ?? [url] })
+    if (options.control && path.startsWith('/__control/') && req.method === 'POST') {
+      return answerControl(req, res, path.slice('/__control/'.length))
+    }
+    if (req.method === 'GET' && options.distDir) return serveApp(res, options.distDir, path)
+    sendText(res, 404, 'Not Found')
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      // a broken handler must answer like a real server would, not take the stand-in down
+      console.error('stand-in: handler failed', error)
+      if (!res.headersSent) sendJson(res, 200, { ...fail(500, '服务异常!!'), timestamp: Date.now() })
+      else res.end()
+    })
+  })
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve))
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+
+  return {
+    url,
+    world: () => world,
+    faults,
+    envelope,
+    setLines: (next) => void (lines = next),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections()
+        server.close(() => resolve())
+      }),
+  }
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value
+}
+
+function serveApp(res: ServerResponse, distDir: string, path: string): void {
+  const file = fileUnder(distDir, path === '/' ? '/index.html' : path)
+  if (file) return sendFile(res, file)
+  // any page address falls back to the app, which always starts on its entry page
+  const index = fileUnder(distDir, '/index.html')
+  if (index && !/\.[a-z0-9]+$/i.test(path)) return sendFile(res, index)
+  sendText(res, 404, 'Not Found')
+}

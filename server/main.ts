@@ -1,0 +1,17 @@
+// Starts the stand-in server with the demo world: `npm start` (after a build) or `npm run serve`.
+import { fileURLToPath } from 'node:url'
+import { startStandInServer } from './index'
+import { DEMO_SIGN_IN } from './fixtures/demo'
+
+const port = Number(process.env.PORT ?? 8787)
+const control = process.env.STANDIN_CONTROL === '1'
+const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+
+const server = await startStandInServer({ port, distDir, control })
+console.log(`Kestrova is running at ${server.url}/`)
+console.log(`Demo sign-in: phone ${DEMO_SIGN_IN.phone}, password ${DEMO_SIGN_IN.password}`)
+if (control) console.log('Test control interface enabled at /__control/')
+
+const stop = (): void => void server.close().then(() => process.exit(0))
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

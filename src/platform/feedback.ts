@@ -1,0 +1,102 @@
+// What the user is told: the shell's toast, modal and loading dialog, and the UI kit's toast,
+// notification bar and message box. Both families draw with Vant here.
+import {
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showFailToast,
+  showLoadingToast,
+  showNotify,
+  showSuccessToast,
+  showToast,
+} from 'vant'
+
+export interface ShellToast {
+  title: string
+  /** "none" draws text only (the default). */
+  icon?: 'none' | 'success' | 'error'
+  /** Milliseconds, 1500 by default. */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export type NotifyType = 'primary' | 'success' | 'warning' | 'danger'
+
+export interface MessageBoxOptions {
+  title?: string
+  message: string
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface Feedback {
+  /** The shell's own toast. */
+  toast(options: ShellToast): void
+  /** The shell's modal; resolves true on confirm. */
+  showModal(options: ModalOptions): Promise<boolean>
+  showLoading(title: string): void
+  hideLoading(): void
+  /** The UI kit's toast: one at a time, a new one replacing the one shown. */
+  kitToast: {
+    loading(message: string): void
+    success(message: string): void
+    fail(message: string): void
+    info(message: string): void
+    close(): void
+  }
+  /** The UI kit's notification bar at the top of the window. */
+  notify(type: NotifyType, message: string): void
+  /** The UI kit's message box: a question (true on confirm) or an alert. */
+  confirm(options: MessageBoxOptions): Promise<boolean>
+  alert(options: MessageBoxOptions): Promise<void>
+}
+
+export function createVantFeedback(): Feedback {
+  return {
+    toast({ title, icon = 'none', duration = 1500 }) {
+      const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text'
+      showToast({ message: title, type, duration })
+    },
+    async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
+      try {
+        await (showCancel ? showConfirmDialog(options) : showDialog(options))
+        return true
+      } catch {
+        return false
+      }
+    },
+    showLoading(title) {
+      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    },
+    hideLoading: () => closeToast(),
+    kitToast: {
+      loading: (message) => void showLoadingToast({ message, forbidClick: true, duration: 0 }),
+      success: (message) => void showSuccessToast(message),
+      fail: (message) => void showFailToast(message),
+      info: (message) => void showToast(message),
+      close: () => closeToast(),
+    },
+    notify(type, message) {
+      showNotify({ type, message })
+    },
+    async confirm({ title = '提示', message, confirmText = '确定', cancelText = '取消' }) {
+      try {
+        await showConfirmDialog({ title, message, confirmButtonText: confirmText, cancelButtonText: cancelText })
+        return true
+      } catch {
+        return false
+      }
+    },
+    async alert({ title = '提示', message, confirmText = '确定' }) {
+      await showDialog({ title, message, confirmButtonText: confirmText })
+    },
+  }
+}

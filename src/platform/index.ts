@@ -1,0 +1,71 @@
+// The platform seam: everything the app needs of the shell, the phone and outside SDKs.
+// The app builds one platform at start (main.ts); tests build a fake one (tests/support).
+import { createDocumentVisibility, type AppVisibility } from './appVisibility'
+import { createEventBus, type EventBus } from './eventBus'
+import { createVantFeedback, type Feedback } from './feedback'
+import { createFetchTransport, type HttpTransport } from './http'
+import { createConsoleLogger, type Logger } from './log'
+import { createPageStack, type Navigation, type PageStack } from './pageStack'
+import type { RouteDef } from './routes'
+import { createBrowserStorage, type KeyValueStorage } from './storage'
+import { createBrowserSystemInfo, type SystemInfoSource } from './systemInfo'
+
+export interface Platform {
+  storage: KeyValueStorage
+  events: EventBus
+  http: HttpTransport
+  feedback: Feedback
+  system: SystemInfoSource
+  log: Logger
+  navigation: Navigation
+  app: AppVisibility
+}
+
+export interface BrowserPlatform extends Platform {
+  pages: PageStack
+}
+
+export interface BuildInfo {
+  appVersion: string
+  resourceVersion: string
+}
+
+export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): BrowserPlatform {
+  const log = createConsoleLogger()
+  const storage = createBrowserStorage()
+  const pages = createPageStack(routes, log)
+  return {
+    storage,
+    events: createEventBus((name, error) => log.line(`event handler failed: ${name}`, error)),
+    http: createFetchTransport(),
+    feedback: createVantFeedback(),
+    system: createBrowserSystemInfo(storage, build),
+    log,
+    navigation: pages,
+    pages,
+    app: createDocumentVisibility(),
+  }
+}
+
+let installed: Platform | undefined
+
+/** Makes `platform` the one that `usePlatform` hands out (the app's at start, a fake in tests). */
+export function installPlatform(platform: Platform): void {
+  installed = platform
+}
+
+export function usePlatform(): Platform {
+  if (!installed) throw new Error('platform used before installPlatform')
+  return installed
+}
+
+export type { AppEvents, AppEventName, EventBus } from './eventBus'
+export type { Feedback, NotifyType } from './feedback'
+export type { HttpReply, HttpRequest, HttpTransport, UploadReply, UploadRequest } from './http'
+export { TransportError, TRANSPORT_FAIL, TRANSPORT_TIMEOUT } from './http'
+export type { Logger } from './log'
+export type { Navigation, PageStack } from './pageStack'
+export type { PageLoader, PageQuery, QueryInput, RouteDef, RouteFlags, RoutePath } from './routes'
+export type { KeyValueStorage } from './storage'
+export type { SystemInfo } from './systemInfo'
+export * from './lifecycle'

@@ -1,0 +1,48 @@
+// Page life-cycle hooks for page components (and the components inside them).
+import { inject, type InjectionKey } from 'vue'
+import type { PageEntry, PageHooks } from './pageStack'
+import type { PageQuery } from './routes'
+
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
+
+function register<K extends keyof PageHooks>(event: K, handler: PageHooks[K][number]): void {
+  const entry = inject(PAGE_ENTRY, null)
+  // outside a page (a component test, say) there is no life cycle to join
+  if (entry) (entry.hooks[event] as PageHooks[K][number][]).push(handler)
+}
+
+export const onPageLoad = (handler: (query: PageQuery) => void): void => register('load', handler)
+export const onPageShow = (handler: () => void): void => register('show', handler)
+export const onPageHide = (handler: () => void): void => register('hide', handler)
+export const onPageReady = (handler: () => void): void => register('ready', handler)
+export const onPageUnload = (handler: () => void): void => register('unload', handler)
+/** Runs only on routes flagged refresh; end it with `usePage().stopPullDownRefresh()`. */
+export const onPullDownRefresh = (handler: () => void): void => register('pullDownRefresh', handler)
+export const onReachBottom = (handler: () => void): void => register('reachBottom', handler)
+export const onPageScroll = (handler: (event: { scrollTop: number }) => void): void => register('pageScroll', handler)
+/** Return true to keep the page when the back key is pressed. */
+export const onBackPress = (handler: () => boolean | void): void => register('backPress', handler)
+
+export interface PageHandle {
+  /** The query the page was opened with. */
+  query: PageQuery
+  path: string
+  stopPullDownRefresh(): void
+  startPullDownRefresh(): void
+}
+
+export function usePage(): PageHandle {
+  const entry = inject(PAGE_ENTRY, null)
+  return {
+    query: { ...(entry?.query ?? {}) },
+    path: entry?.path ?? '',
+    stopPullDownRefresh() {
+      if (entry) entry.refreshing.value = false
+    },
+    startPullDownRefresh() {
+      if (!entry?.route.flags.refresh) return
+      entry.refreshing.value = true
+      for (const handler of [...entry.hooks.pullDownRefresh]) handler()
+    },
+  }
+}

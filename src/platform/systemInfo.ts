@@ -1,0 +1,83 @@
+// What the app may know of the phone and of its own build.
+
+export interface SafeArea {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
+
+export interface SystemInfo {
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  safeAreaInsets: SafeArea
+  /** "android", "ios" or "web" */
+  platform: string
+  osName: string
+  /** Stable per installation (kept in storage). */
+  deviceId: string
+  /** The app's version text, sent with every call. */
+  appVersion: string
+  /** The version of the installed resources, compared with the server's at start-up. */
+  resourceVersion: string
+}
+
+export interface SystemInfoSource {
+  read(): SystemInfo
+}
+
+interface DeviceIdStore {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+}
+
+const DEVICE_ID_KEY = '__deviceId'
+
+function readInset(name: string): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = `position:fixed;visibility:hidden;padding-top:env(${name})`
+  document.body.appendChild(probe)
+  const value = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return value
+}
+
+function detectPlatform(agent: string): { platform: string; osName: string } {
+  if (/android/i.test(agent)) return { platform: 'android', osName: 'android' }
+  if (/iphone|ipad|ipod/i.test(agent)) return { platform: 'ios', osName: 'ios' }
+  return { platform: 'web', osName: 'web' }
+}
+
+export function createBrowserSystemInfo(
+  storage: DeviceIdStore,
+  build: { appVersion: string; resourceVersion: string },
+): SystemInfoSource {
+  const deviceId = (): string => {
+    let id = storage.getItem(DEVICE_ID_KEY)
+    if (!id) {
+      id = crypto.randomUUID().replace(/-/g, '')
+      storage.setItem(DEVICE_ID_KEY, id)
+    }
+    return id
+  }
+  return {
+    read() {
+      const top = readInset('safe-area-inset-top')
+      return {
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        statusBarHeight: top,
+        safeAreaInsets: {
+          top,
+          bottom: readInset('safe-area-inset-bottom'),
+          left: readInset('safe-area-inset-left'),
+          right: readInset('safe-area-inset-right'),
+        },
+        ...detectPlatform(navigator.userAgent),
+        deviceId: deviceId(),
+        ...build,
+      }
+    },
+  }
+}

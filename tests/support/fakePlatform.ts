@@ -1,0 +1,151 @@
+// A platform for tests: memory storage, recorded feedback, events and navigation, a
+// programmable HTTP transport. Everything above the platform seam runs for real.
+import { createEventBus, type AppEventName, type EventBus } from '@/platform/eventBus'
+import type { Feedback, MessageBoxOptions, ModalOptions, NotifyType, ShellToast } from '@/platform/feedback'
+import { createFetchTransport, type HttpTransport } from '@/platform/http'
+import type { Logger } from '@/platform/log'
+import type { Navigation } from '@/platform/pageStack'
+import type { Platform } from '@/platform'
+import type { QueryInput } from '@/platform/routes'
+import { createMemoryStorage } from '@/platform/storage'
+import type { SystemInfo } from '@/platform/systemInfo'
+
+export interface RecordedFeedback extends Feedback {
+  toasts: ShellToast[]
+  modals: ModalOptions[]
+  kitToasts: { kind: 'loading' | 'success' | 'fail' | 'info'; message: string }[]
+  notifications: { type: NotifyType; message: string }[]
+  messageBoxes: (MessageBoxOptions & { kind: 'confirm' | 'alert' })[]
+  loading: string[]
+  /** What the next modal and message box questions answer (true: confirm). */
+  answers: boolean[]
+}
+
+export function createRecordedFeedback(): RecordedFeedback {
+  const feedback: RecordedFeedback = {
+    toasts: [],
+    modals: [],
+    kitToasts: [],
+    notifications: [],
+    messageBoxes: [],
+    loading: [],
+    answers: [],
+    toast: (options) => void feedback.toasts.push(options),
+    showModal: (options) => {
+      feedback.modals.push(options)
+      return Promise.resolve(feedback.answers.shift() ?? true)
+    },
+    showLoading: (title) => void feedback.loading.push(title),
+    hideLoading: () => void feedback.loading.push('<hidden>'),
+    kitToast: {
+      loading: (message) => void feedback.kitToasts.push({ kind: 'loading', message }),
+      success: (message) => void feedback.kitToasts.push({ kind: 'success', message }),
+      fail: (message) => void feedback.kitToasts.push({ kind: 'fail', message }),
+      info: (message) => void feedback.kitToasts.push({ kind: 'info', message }),
+      close: () => {},
+    },
+    notify: (type, message) => void feedback.notifications.push({ type, message }),
+    confirm: (options) => {
+      feedback.messageBoxes.push({ ...options, kind: 'confirm' })
+      return Promise.resolve(feedback.answers.shift() ?? true)
+    },
+    alert: (options) => {
+      feedback.messageBoxes.push({ ...options, kind: 'alert' })
+      return Promise.resolve()
+    },
+  }
+  return feedback
+}
+
+export interface RecordedEvents extends EventBus {
+  emitted: { name: AppEventName; payload: unknown }[]
+  count(name: AppEventName): number
+}
+
+export function createRecordedEvents(): RecordedEvents {
+  const bus = createEventBus((name, error) => {
+    throw new Error(`event handler for ${name} failed: ${String(error)}`)
+  })
+  const emitted: { name: AppEventName; payload: unknown }[] = []
+  return {
+    ...bus,
+    emit: (name: AppEventName, ...payload: unknown[]) => {
+      emitted.push({ name, payload: payload[0] })
+      ;(bus.emit as (n: AppEventName, ...p: unknown[]) => void)(name, ...payload)
+    },
+    emitted,
+    count: (name) => emitted.filter((event) => event.name === name).length,
+  }
+}
+
+export type NavigationCall = { kind: keyof Navigation; path?: string; query?: QueryInput; delta?: number }
+
+export interface RecordedNavigation extends Navigation {
+  calls: NavigationCall[]
+}
+
+export function createRecordedNavigation(): RecordedNavigation {
+  const calls: NavigationCall[] = []
+  return {
+    calls,
+    open: (path, query) => calls.push({ kind: 'open', path, query }) > 0,
+    redirect: (path, query) => calls.push({ kind: 'redirect', path, query }) > 0,
+    relaunch: (path, query) => calls.push({ kind: 'relaunch', path, query }) > 0,
+    switchTab: (path) => calls.push({ kind: 'switchTab', path }) > 0,
+    back: (delta = 1) => calls.push({ kind: 'back', delta }) > 0,
+  }
+}
+
+export interface RecordedLog extends Logger {
+  lines: { label: string; details: unknown[] }[]
+}
+
+export function createRecordedLog(): RecordedLog {
+  const lines: RecordedLog['lines'] = []
+  return { lines, line: (label, ...details) => void lines.push({ label, details }) }
+}
+
+export const FAKE_SYSTEM: SystemInfo = {
+  windowWidth: 390,
+  windowHeight: 844,
+  statusBarHeight: 44,
+  safeAreaInsets: { top: 44, bottom: 34, left: 0, right: 0 },
+  platform: 'android',
+  osName: 'android',
+  deviceId: 'test-device-0001',
+  appVersion: '1.0.0',
+  resourceVersion: '1.0.0',
+}
+
+export interface FakePlatform extends Platform {
+  storage: ReturnType<typeof createMemoryStorage>
+  feedback: RecordedFeedback
+  events: RecordedEvents
+  navigation: RecordedNavigation
+  log: RecordedLog
+  /** Fires the app's background and foreground handlers. */
+  goBackground(): void
+  goForeground(): void
+}
+
+export function createFakePlatform(
+  overrides: { http?: HttpTransport; storage?: Record<string, string>; system?: Partial<SystemInfo> } = {},
+): FakePlatform {
+  const hide = new Set<() => void>()
+  const show = new Set<() => void>()
+  return {
+    storage: createMemoryStorage(overrides.storage),
+    events: createRecordedEvents(),
+    http: overrides.http ?? createFetchTransport(),
+    feedback: createRecordedFeedback(),
+    system: { read: () => ({ ...FAKE_SYSTEM, ...overrides.system }) },
+    log: createRecordedLog(),
+    navigation: createRecordedNavigation(),
+    app: {
+      onHide: (handler) => (hide.add(handler), () => hide.delete(handler)),
+      onShow: (handler) => (show.add(handler), () => show.delete(handler)),
+    },
+    goBackground: () => hide.forEach((handler) => handler()),
+    goForeground: () => show.forEach((handler) => handler()),
+  }
+}

@@ -1,0 +1,26 @@
+import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vite'
+import { designUnits } from './build/designUnits'
+import { staticAssets } from './build/staticAssets'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+/** The stand-in server that `npm run dev` talks to (start it with `npm run serve`). */
+const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
+
+export default defineConfig({
+  plugins: [vue(), staticAssets('src/static')],
+  publicDir: false,
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __RESOURCE_VERSION__: JSON.stringify(process.env.RESOURCE_VERSION ?? pkg.version),
+  },
+  css: { postcss: { plugins: [designUnits()] } },
+  server: {
+    host: '127.0.0.1',
+    proxy: { '/uavApi': standIn, '/sys': standIn, '/server-lines.json': standIn },
+  },
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+})

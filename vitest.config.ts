@@ -1,0 +1,38 @@
+import { fileURLToPath, URL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vitest/config'
+import { designUnits } from './build/designUnits'
+
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+const define = { __APP_VERSION__: '"1.0.0"', __RESOURCE_VERSION__: '"1.0.0"' }
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias },
+  define,
+  css: { postcss: { plugins: [designUnits()] } },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'server/**/*.test.ts'],
+          setupFiles: ['tests/support/setupUnit.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'integration',
+          environment: 'node',
+          include: ['tests/integration/**/*.test.ts'],
+          globalSetup: ['tests/support/standInGlobalSetup.ts'],
+          // one stand-in serves every file, and its faults are global: files take turns
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+})
