@@ -2,8 +2,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { designUnits } from './build/designUnits'
-import { staticAssets } from './build/staticAssets'
+import { designUnits } from './build/designUnits.ts'
+import { staticAssets } from './build/staticAssets.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 /** The stand-in server that `npm run dev` talks to (start it with `npm run serve`). */

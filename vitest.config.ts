@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
-import { designUnits } from './build/designUnits'
+import { designUnits } from './build/designUnits.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 const define = { __APP_VERSION__: '"1.0.0"', __RESOURCE_VERSION__: '"1.0.0"' }

@@ -1,0 +1,59 @@
+// The end-to-end fixtures: every test gets its own stand-in server (fresh demo world, test
+// control on) serving the built app, and a page that fails the test on console errors or
+// failed requests.
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { test as base, expect, type Page } from '@playwright/test'
+import { startStandInServer, type StandInServer } from '../../../server/index'
+import type { Fault } from '../../../server/faults'
+
+const distDir = fileURLToPath(new URL('../../../dist', import.meta.url))
+
+export interface StandInControl {
+  url: string
+  server: StandInServer
+  fault(fault: Fault): Promise<void>
+  lines(lines: string[]): void
+}
+
+interface Fixtures {
+  standIn: StandInControl
+  /** Problems seen in the page: console errors, page errors, failed requests. */
+  problems: string[]
+  app: Page
+}
+
+export const test = base.extend<Fixtures>({
+  standIn: async ({}, use) => {
+    if (!existsSync(`${distDir}/index.html`)) throw new Error('Build the app first: npm run build')
+    const server = await startStandInServer({ port: 0, distDir, control: true })
+    await use({
+      url: server.url,
+      server,
+      fault: (fault) => Promise.resolve(server.faults.add(fault)),
+      lines: (lines) => server.setLines(lines),
+    })
+    await server.close()
+  },
+  problems: async ({ page }, use) => {
+    const problems: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console: ${message.text()}`)
+    })
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
+    page.on('requestfailed', (request) =>
+      problems.push(`request failed: ${request.url()} ${request.failure()?.errorText ?? ''}`),
+    )
+    page.on('response', (response) => {
+      if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`)
+    })
+    await use(problems)
+  },
+  /** The app opened on its entry page. */
+  app: async ({ page, standIn }, use) => {
+    await page.goto(`${standIn.url}/`)
+    await use(page)
+  },
+})
+
+export { expect }
