@@ -65,7 +65,7 @@ export default defineConfigWithVueTs(
         {
           patterns: [
             {
-              group: ['@/request', '@/request/index', '@/utils/cryptUtils', '@/utils/crypto/**'],
+              regex: '^@/(request(/index)?|request/defineAction|utils/cryptUtils|utils/crypto(/.*)?)$',
               message: 'pages call server API objects, never the request layer or the envelope',
             },
             { group: ['@/pages/**'], message: 'only the route table imports pages' },

@@ -1,6 +1,10 @@
 // Server side of the sealed envelope: opens request bodies and seals reply results.
+// Its ciphers are not the app's: Node's own SM3 and SM4, and sm-crypto for SM2, so that a mistake in
+// the app's cipher code shows up as a refused call instead of being mirrored here.
+import { createCipheriv, createDecipheriv, createHash } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
-import type { ActionReply } from './types'
+import smCrypto from 'sm-crypto'
+import { fail, type ActionReply } from './types'
 
 export type Opened = { ok: true; params: Record<string, unknown>; key: string } | { ok: false; reply: ActionReply }
 
@@ -11,15 +15,131 @@ export interface ServerEnvelope {
   seal(value: unknown, key: string): string
 }
 
-/** Placeholder until the real envelope lands: bodies carry their parameters as plain JSON. */
-export function createServerEnvelope(): ServerEnvelope {
+export interface Sm2KeyPair {
+  publicKey: string
+  privateKey: string
+}
+
+/** The refusals, with the platform server's own codes and texts. */
+export const ENVELOPE_REFUSALS = {
+  noBody: fail(50001, '参数异常!!'),
+  noKey: fail(50008, '请提供密钥!!'),
+  badData: fail(50013, '数据异常!!'),
+  badSign: fail(9999, '非法操作!!!'),
+} as const
+
+const C1C3C2 = 1
+const SM4_KEY = /^[0-9a-f]{32}$/
+const DAY_MS = 24 * 60 * 60 * 1000
+
+const pad2 = (n: number): string => String(n).padStart(2, '0')
+const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex')
+const sm3 = (text: string): string => createHash('sm3').update(text, 'utf8').digest('hex')
+
+function localDate(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
+}
+
+/**
+ * Day keys a call may be sealed with: today's by the server clock, then yesterday's, for a call the
+ * phone sealed just before its midnight that arrives just after the server's.
+ */
+function dayKeys(now: Date): string[] {
+  return [localDate(now), localDate(new Date(now.getTime() - DAY_MS))].map(md5)
+}
+
+function sm4Open(cipherHex: string, key: string): string {
+  const decipher = createDecipheriv('sm4-ecb', Buffer.from(key, 'hex'), null)
+  return Buffer.concat([decipher.update(Buffer.from(cipherHex, 'hex')), decipher.final()]).toString('utf8')
+}
+
+function sm4Seal(plain: string, key: string): string {
+  const cipher = createCipheriv('sm4-ecb', Buffer.from(key, 'hex'), null)
+  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('hex')
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The parameters behind `cipherHex`, or undefined when `key` does not open it to a JSON record. */
+function openData(cipherHex: string, key: string): Record<string, unknown> | undefined {
+  try {
+    const value = JSON.parse(sm4Open(cipherHex, key)) as unknown
+    return isRecord(value) ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function valueText(value: unknown): string {
+  if (Array.isArray(value)) return value.map((item: unknown) => (item === null ? '' : valueText(item))).join(',')
+  if (isRecord(value)) return '[object Object]'
+  return String(value)
+}
+
+/** The sign text of the parameters as they arrived: "name=value" in code-unit order of the names. */
+export function serverSignText(params: Record<string, unknown>): string {
+  const names = Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+  return names.map((name) => `${name}=${valueText(params[name])}`).join('')
+}
+
+/**
+ * SM2 decryption of C1C3C2 hex text. The app writes lowercase hex with C1 as the bare point
+ * (sm-crypto-v2's form); a leading "04" marker and capital hex digits are accepted too. Undefined
+ * when the text does not open under `privateKey`.
+ */
+export function sm2Open(cipherHex: string, privateKey: string): string | undefined {
+  const hex = cipherHex.toLowerCase()
+  const readings = hex.startsWith('04') ? [hex, hex.slice(2)] : [hex]
+  for (const reading of readings) {
+    try {
+      // sm-crypto answers "" instead of throwing when the check value does not match
+      const plain = smCrypto.sm2.doDecrypt(reading, privateKey, C1C3C2)
+      if (plain !== '') return plain
+    } catch {
+      // not a point of the curve: try the next reading
+    }
+  }
+  return undefined
+}
+
+export function createServerEnvelope(keys: Sm2KeyPair = smCrypto.sm2.generateKeyPairHex()): ServerEnvelope {
+  /** The SM4 key wrapped in `encryptedDataKey`: the hex text of the key, never a copy of a setting. */
+  function unwrapKey(wrapped: string): string | undefined {
+    const key = sm2Open(wrapped, keys.privateKey)?.toLowerCase()
+    return key !== undefined && SM4_KEY.test(key) ? key : undefined
+  }
+
+  function keysToTry(body: Record<string, unknown>, headers: IncomingHttpHeaders, now: Date): string[] | undefined {
+    const header = headers.encrypteddatakey
+    const wrapped = body.encryptedDataKey ?? (Array.isArray(header) ? header[0] : header)
+    if (wrapped === undefined) return dayKeys(now)
+    const key = typeof wrapped === 'string' ? unwrapKey(wrapped) : undefined
+    return key ? [key] : undefined
+  }
+
   return {
-    publicKey: '',
-    open(body) {
-      const data = (body as { data?: unknown } | null)?.data
-      const params = typeof data === 'string' ? (JSON.parse(data) as Record<string, unknown>) : {}
-      return { ok: true, params, key: '' }
+    publicKey: keys.publicKey,
+
+    open(body, headers, now) {
+      if (!isRecord(body) || typeof body.data !== 'string' || !/^([0-9a-f]{32})+$/i.test(body.data)) {
+        return { ok: false, reply: ENVELOPE_REFUSALS.noBody }
+      }
+      const candidates = keysToTry(body, headers, now)
+      if (!candidates) return { ok: false, reply: ENVELOPE_REFUSALS.noKey }
+      for (const key of candidates) {
+        const plain = openData(body.data, key)
+        if (!plain) continue
+        const { sign, ...params } = plain
+        if (typeof sign !== 'string' || sign.toLowerCase() !== sm3(serverSignText(params))) {
+          return { ok: false, reply: ENVELOPE_REFUSALS.badSign }
+        }
+        return { ok: true, params, key }
+      }
+      return { ok: false, reply: ENVELOPE_REFUSALS.badData }
     },
-    seal: (value) => JSON.stringify(value),
+
+    seal: (value, key) => sm4Seal(JSON.stringify(value), key),
   }
 }

@@ -17,6 +17,8 @@ export interface ActionContext {
   /** The member signed in with the call's token, when it carries a valid one. */
   memberId: string | undefined
   now: Date
+  /** The envelope's SM2 public key, which the sign-in reply hands out. */
+  envelopePublicKey: string
 }
 
 export interface ActionDef {

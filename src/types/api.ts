@@ -53,3 +53,20 @@ export function hasData<R>(reply: ApiResult<R>): reply is ApiResult<R> & { succe
 export function isDone<R>(reply: ApiResult<R>): reply is ApiResult<R> & { success: true } {
   return reply.success === true
 }
+
+/** Set by the envelope on the copy of a reply whose `result` it deciphered and parsed. */
+const OPENED = Symbol('opened')
+
+/** Marks `reply` as opened; the mark is not enumerable, so it is neither sent, saved nor compared. */
+export function markOpened<T extends object>(reply: T): T {
+  Object.defineProperty(reply, OPENED, { value: true })
+  return reply
+}
+
+/**
+ * The envelope opened this reply's `result`: the one sound test for actions whose opened `result` is
+ * itself text (an IM key, a token, a link), where a reply that could not be opened still holds text.
+ */
+export function isOpened<R>(reply: ApiResult<R>): reply is ApiResult<R> & { success: true; result: R } {
+  return reply.success === true && (reply as ApiResult<R> & { [OPENED]?: true })[OPENED] === true
+}
