@@ -25,7 +25,7 @@ export function registerSeed(seed: Seed): void {
 
 export function createWorld(): World {
   // every slice is filled by its module's seed before the world is handed out
-  const world = { sessions: new Map<string, Session>() }
+  const world = { sessions: new Map<string, Session>() } as World
   for (const seed of seeds) seed(world)
   return world
 }

@@ -1,0 +1,47 @@
+// Stand-in of the "cooperate" module: the member's cooperation application.
+import { textParam } from '../paging'
+import { fail, ok, type ModuleActions } from '../types'
+import { registerSeed } from '../world'
+
+interface CooperationForm {
+  name: string
+  phone: string
+  enterprise: string
+  content: string
+}
+
+declare module '../world' {
+  interface World {
+    cooperation: Map<string, CooperationForm>
+  }
+}
+
+registerSeed((world) => {
+  world.cooperation = new Map()
+})
+
+const PHONE = /^1\d{10}$/
+
+export const cooperateActions: ModuleActions = {
+  addCooperate: {
+    sealed: false,
+    auth: true,
+    handle: ({ world, memberId, params }) => {
+      const form: CooperationForm = {
+        name: textParam(params, 'name'),
+        phone: textParam(params, 'phone'),
+        enterprise: textParam(params, 'enterprise'),
+        content: textParam(params, 'content'),
+      }
+      if (!form.name || !form.enterprise || !form.content) return fail(500, '请完整填写合作信息')
+      if (!PHONE.test(form.phone)) return fail(500, '请输入正确的手机号')
+      world.cooperation.set(memberId!, form)
+      return ok('', '提交成功，我们会尽快与您联系')
+    },
+  },
+  getCooperateForm: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId }) => ok({ ...world.cooperation.get(memberId!) }),
+  },
+}

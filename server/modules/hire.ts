@@ -1,0 +1,232 @@
+// Stand-in of the "hire" module: certification, face check, platform contract, plots and the deposit.
+import { randomUUID } from 'node:crypto'
+import {
+  BAIL_BY_ROLE,
+  CONTRACT_TEMPLATE,
+  seedAuths,
+  seedPlots,
+  seedTasks,
+  type SeedAuth,
+  type SeedPlot,
+  type SeedTask,
+} from '../fixtures/hire'
+import { numberParam, pageOf, textParam } from '../paging'
+import { fail, ok, type ActionReply, type ModuleActions } from '../types'
+import { registerSeed, type World } from '../world'
+import { createOrder } from './order'
+
+export interface HireSlice {
+  auths: Map<string, SeedAuth>
+  plots: SeedPlot[]
+  tasks: SeedTask[]
+  /** Members whose face check has passed. */
+  faceChecked: Set<string>
+  nextId: number
+}
+
+declare module '../world' {
+  interface World {
+    hire: HireSlice
+  }
+}
+
+registerSeed((world) => {
+  const plots = seedPlots()
+  world.hire = { auths: seedAuths(), plots, tasks: seedTasks(plots), faceChecked: new Set(), nextId: 1 }
+})
+
+const APPROVED = '10'
+const ROLES = ['10', '20']
+
+export function newId(world: World, prefix: string): string {
+  return `${prefix}${String(world.hire.nextId++).padStart(4, '0')}`
+}
+
+/** The gates every employer or pilot action passes: certified, contract signed, deposit paid. */
+export function hireGate(world: World, memberId: string, role: '10' | '20'): ActionReply | undefined {
+  const auth = world.hire.auths.get(memberId)
+  if (!auth || auth.authStatus !== APPROVED || auth.authType !== role) {
+    return fail(57001, role === '10' ? '请先完成雇主入驻认证' : '请先完成飞手入驻认证')
+  }
+  if (auth.contractStatus !== APPROVED) return fail(50024, '您还未完成平台合同签署')
+  if (auth.bail < (BAIL_BY_ROLE[role] ?? 0)) return fail(57003, '请先缴纳平台保证金')
+  return undefined
+}
+
+function plotOf(params: Record<string, unknown>): Omit<SeedPlot, 'id' | 'ownerId'> | string {
+  const title = textParam(params, 'title')
+  const area = numberParam(params, 'area')
+  const lat = numberParam(params, 'lat')
+  const lng = numberParam(params, 'lng')
+  if (!title) return '请输入地块名称'
+  if (area === undefined || area <= 0) return '请输入正确的地块面积'
+  if (lat === undefined || lng === undefined) return '请选择地块位置'
+  return {
+    title,
+    area,
+    cityCode: textParam(params, 'cityCode'),
+    address: textParam(params, 'address'),
+    lat,
+    lng,
+    contact: textParam(params, 'contact'),
+    contactTel: textParam(params, 'contactTel'),
+    imgs: textParam(params, 'imgs'),
+  }
+}
+
+export function publicPlot({ ownerId: _owner, ...plot }: SeedPlot): Omit<SeedPlot, 'ownerId'> {
+  return plot
+}
+
+function ownPlot(world: World, memberId: string, id: string): SeedPlot | undefined {
+  return world.hire.plots.find((plot) => plot.id === id && plot.ownerId === memberId)
+}
+
+export const hireActions: ModuleActions = {
+  getAuthInfo: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId }) => {
+      const auth = memberId ? world.hire.auths.get(memberId) : undefined
+      return auth ? ok({ ...auth }) : fail(57005, '您还未申请平台入驻')
+    },
+  },
+  verifyFaceAuth: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId }) => {
+      if (memberId) world.hire.faceChecked.add(memberId)
+      return ok('', '人脸核验通过')
+    },
+  },
+  initFaceAuth: {
+    sealed: true,
+    auth: true,
+    handle: () => ok({ certifyId: randomUUID() }),
+  },
+  auth: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId, params }) => {
+      const authType = textParam(params, 'authType')
+      if (!ROLES.includes(authType)) return fail(500, '入驻类型不正确')
+      if (!textParam(params, 'certificateCode')) return fail(500, '请填写证件编号')
+      if (!textParam(params, 'certificateImg')) return fail(500, '请上传证件照片')
+      const before = world.hire.auths.get(memberId!)
+      // an approved member only renews licence pictures: the certification stays in force
+      const renewal = before?.authStatus === APPROVED && before.authType === authType
+      world.hire.auths.set(memberId!, {
+        authType: authType as SeedAuth['authType'],
+        authStatus: renewal ? APPROVED : '1',
+        contractStatus: before?.contractStatus ?? '0',
+        contractImg: textParam(params, 'contractImg') || (before?.contractImg ?? ''),
+        certificateType: textParam(params, 'certificateType'),
+        certificateCode: textParam(params, 'certificateCode'),
+        certificateImg: textParam(params, 'certificateImg'),
+        annex: textParam(params, 'annex'),
+        address: textParam(params, 'address'),
+        email: textParam(params, 'email'),
+        signImg: textParam(params, 'signImg') || (before?.signImg ?? ''),
+        bail: before?.bail ?? 0,
+      })
+      return ok('', renewal ? '资料已更新' : '提交成功，请等待审核')
+    },
+  },
+  getContractTemplate: {
+    sealed: true,
+    auth: true,
+    handle: ({ params, now }) => {
+      const type = textParam(params, 'type')
+      if (!ROLES.includes(type)) return fail(500, '合同类型不正确')
+      if (type === '20' && !textParam(params, 'bankId')) return fail(57006, '请先绑定银行卡')
+      return ok(CONTRACT_TEMPLATE(type, now.toISOString().slice(0, 10)))
+    },
+  },
+  createContractImg: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId, params }) => {
+      const auth = world.hire.auths.get(memberId!)
+      if (!auth) return fail(57005, '您还未申请平台入驻')
+      const signImg = textParam(params, 'signImg')
+      if (!signImg) return fail(500, '请先完成签名')
+      auth.signImg = signImg
+      auth.contractImg = signImg
+      auth.contractStatus = APPROVED
+      return ok('', '合同签署成功')
+    },
+  },
+  bindPlot: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId, params }) => {
+      const refused = hireGate(world, memberId!, '10')
+      if (refused) return refused
+      const plot = plotOf(params)
+      if (typeof plot === 'string') return fail(500, plot)
+      world.hire.plots.unshift({ id: newId(world, 'p'), ownerId: memberId!, ...plot })
+      return ok('', '绑定成功')
+    },
+  },
+  unbindPlot: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId, params }) => {
+      const plot = ownPlot(world, memberId!, textParam(params, 'id'))
+      if (!plot) return fail(500, '地块不存在')
+      if (world.hire.tasks.some((task) => task.plotId === plot.id && !['51', '60'].includes(task.pushTaskStatus))) {
+        return fail(500, '该地块还有未完成的任务，不能解绑')
+      }
+      world.hire.plots = world.hire.plots.filter((each) => each !== plot)
+      return ok('', '解绑成功')
+    },
+  },
+  plotInfo: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId, params }) => {
+      const plot = ownPlot(world, memberId!, textParam(params, 'id'))
+      return plot ? ok(publicPlot(plot)) : fail(500, '地块不存在')
+    },
+  },
+  editPlot: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId, params }) => {
+      const refused = hireGate(world, memberId!, '10')
+      if (refused) return refused
+      const plot = ownPlot(world, memberId!, textParam(params, 'id'))
+      if (!plot) return fail(500, '地块不存在')
+      const edited = plotOf(params)
+      if (typeof edited === 'string') return fail(500, edited)
+      Object.assign(plot, edited)
+      return ok('', '保存成功')
+    },
+  },
+  plotList: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId, params }) =>
+      ok(pageOf(world.hire.plots.filter((plot) => plot.ownerId === memberId).map(publicPlot), params)),
+  },
+  getBail: {
+    sealed: false,
+    auth: true,
+    handle: ({ params }) => {
+      const bail = BAIL_BY_ROLE[textParam(params, 'type')]
+      return bail === undefined ? fail(500, '入驻类型不正确') : ok(bail)
+    },
+  },
+  createBailOrder: {
+    sealed: false,
+    auth: true,
+    handle: ({ world, memberId, now }) => {
+      const auth = world.hire.auths.get(memberId!)
+      if (!auth) return fail(57005, '您还未申请平台入驻')
+      const bail = BAIL_BY_ROLE[auth.authType] ?? 0
+      const order = createOrder(world, memberId!, { type: '3', payPrice: bail, payType: null, packageId: null }, now)
+      // the order's id travels in `message`: that is where the app reads it
+      return { code: 200, success: true, message: order.id, result: '' }
+    },
+  },
+}

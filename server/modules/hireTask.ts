@@ -1,0 +1,267 @@
+// Stand-in of the "hireTask" module: the hire task life cycle, the task hall, own lists and the data board.
+import { pilotCard, TASK_TYPES, type SeedTask } from '../fixtures/hire'
+import { numberParam, pageOf, textParam } from '../paging'
+import { fail, ok, type ActionContext, type ActionReply, type ModuleActions } from '../types'
+import type { World } from '../world'
+import { hireGate, newId, publicPlot } from './hire'
+import { createOrder } from './order'
+
+const Status = {
+  DRAFT: '0',
+  PUBLISH: '1',
+  RECEIVED: '10',
+  NEGO: '15',
+  WORKING: '20',
+  DONE: '50',
+  CLOSED: '51',
+  PAID: '60',
+} as const
+
+const IN_WORK: readonly string[] = [Status.RECEIVED, Status.NEGO, Status.WORKING]
+const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+/** The task as the app sees it: with its plot, its type's text and the pilot's card. */
+function view(world: World, task: SeedTask): Record<string, unknown> {
+  const { ownerId: _owner, ...fields } = task
+  const plot = world.hire.plots.find((each) => each.id === task.plotId)
+  const pilot = task.receiveUid ? pilotCard(task.receiveUid) : undefined
+  return {
+    ...fields,
+    pushTaskType_dictText: TASK_TYPES.find((type) => type.value === task.pushTaskType)?.label ?? '',
+    plot: plot ? publicPlot(plot) : undefined,
+    receiveUid_dictText: pilot?.name ?? '',
+    receiveAvatar: pilot?.avatar ?? '',
+  }
+}
+
+function taskForm(world: World, memberId: string, params: Record<string, unknown>): Partial<SeedTask> | string {
+  const title = textParam(params, 'title')
+  const plotId = textParam(params, 'plotId')
+  const guessArea = numberParam(params, 'guessArea')
+  const guessAmount = numberParam(params, 'guessAmount')
+  const jobTimeBegin = textParam(params, 'jobTimeBegin')
+  const jobTimeEnd = textParam(params, 'jobTimeEnd')
+  if (!title) return '请输入任务名称'
+  if (!world.hire.plots.some((plot) => plot.id === plotId && plot.ownerId === memberId)) return '请选择地块'
+  if (guessArea === undefined || guessArea <= 0) return '请输入正确的预估面积'
+  if (guessAmount === undefined || guessAmount <= 0) return '请输入正确的预估金额'
+  if (!TIME.test(jobTimeBegin) || !TIME.test(jobTimeEnd) || jobTimeEnd < jobTimeBegin) return '请选择正确的作业时间'
+  return {
+    title,
+    content: textParam(params, 'content'),
+    pushTaskType: textParam(params, 'pushTaskType'),
+    plotId,
+    address: textParam(params, 'address'),
+    lat: numberParam(params, 'lat') ?? 0,
+    lng: numberParam(params, 'lng') ?? 0,
+    guessArea,
+    guessAmount,
+    jobTimeBegin,
+    jobTimeEnd,
+  }
+}
+
+type Party = 'owner' | 'pilot'
+
+/** One step of the life cycle: who may take it, from which status, to which status. */
+function step(
+  party: Party,
+  from: readonly string[],
+  to: string,
+  message: string,
+  apply?: (task: SeedTask, params: Record<string, unknown>) => string | undefined,
+): ModuleActions[string] {
+  return {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId, params }: ActionContext): ActionReply => {
+      const task = world.hire.tasks.find((each) => each.id === textParam(params, 'id'))
+      const mine = task && (party === 'owner' ? task.ownerId === memberId : task.receiveUid === memberId)
+      if (!task || !mine) return fail(500, '任务不存在')
+      if (!from.includes(task.pushTaskStatus)) return fail(500, '当前任务状态不能进行此操作')
+      const refused = apply?.(task, params)
+      if (refused) return fail(500, refused)
+      task.pushTaskStatus = to
+      return ok('', message)
+    },
+  }
+}
+
+function inRange(task: SeedTask, params: Record<string, unknown>): boolean {
+  const begin = textParam(params, 'jobTimeBegin')
+  const end = textParam(params, 'jobTimeEnd')
+  return (!begin || task.jobTimeBegin >= begin) && (!end || task.jobTimeBegin <= end)
+}
+
+function ownTasks(world: World, memberId: string | undefined): SeedTask[] {
+  return world.hire.tasks.filter((task) => task.ownerId === memberId || task.receiveUid === memberId)
+}
+
+const byNewest = (a: SeedTask, b: SeedTask): number => b.createTime.localeCompare(a.createTime)
+
+export const hireTaskActions: ModuleActions = {
+  createTask: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId, params, now }) => {
+      const refused = hireGate(world, memberId!, '10')
+      if (refused) return refused
+      const form = taskForm(world, memberId!, params)
+      if (typeof form === 'string') return fail(500, form)
+      const task: SeedTask = {
+        id: newId(world, 't'),
+        ownerId: memberId!,
+        title: '',
+        content: '',
+        pushTaskType: '',
+        pushTaskStatus: Status.DRAFT,
+        plotId: '',
+        address: '',
+        lat: 0,
+        lng: 0,
+        guessArea: 0,
+        guessAmount: 0,
+        jobTimeBegin: '',
+        jobTimeEnd: '',
+        createTime: now.toISOString().replace('T', ' ').slice(0, 19),
+        receiveUid: '',
+        actualArea: null,
+        actualAmount: null,
+        jobImgs: '',
+        ...form,
+      }
+      world.hire.tasks.unshift(task)
+      return ok(task.id, '保存成功')
+    },
+  },
+  pushTask: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId, params, now }) => {
+      const task = world.hire.tasks.find((each) => each.id === textParam(params, 'id') && each.ownerId === memberId)
+      if (!task) return fail(500, '任务不存在')
+      if (task.pushTaskStatus !== Status.DRAFT) return fail(500, '当前任务状态不能发布')
+      task.pushTaskStatus = Status.PUBLISH
+      const deposit = { type: '4', payPrice: task.guessAmount, payType: null, packageId: null }
+      return ok(createOrder(world, memberId!, deposit, now).id, '发布成功，请支付任务押金')
+    },
+  },
+  editTask: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId, params }) => {
+      const task = world.hire.tasks.find((each) => each.id === textParam(params, 'id') && each.ownerId === memberId)
+      if (!task) return fail(500, '任务不存在')
+      if (task.pushTaskStatus !== Status.DRAFT && task.pushTaskStatus !== Status.PUBLISH) {
+        return fail(500, '当前任务状态不能修改')
+      }
+      const form = taskForm(world, memberId!, params)
+      if (typeof form === 'string') return fail(500, form)
+      Object.assign(task, form)
+      return ok('', '修改成功')
+    },
+  },
+  closeTask: step('owner', [Status.DRAFT, Status.PUBLISH], Status.CLOSED, '任务已取消'),
+  getTask: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId, params }) => {
+      const refused = hireGate(world, memberId!, '20')
+      if (refused) return refused
+      const task = world.hire.tasks.find((each) => each.id === textParam(params, 'id'))
+      if (!task) return fail(500, '任务不存在')
+      if (task.pushTaskStatus !== Status.PUBLISH) return fail(500, '该任务已被领取')
+      task.pushTaskStatus = Status.RECEIVED
+      task.receiveUid = memberId!
+      return ok('', '领取成功')
+    },
+  },
+  realData: step('pilot', [Status.RECEIVED], Status.NEGO, '提交成功', (task, params) => {
+    const area = numberParam(params, 'actualArea')
+    const amount = numberParam(params, 'actualAmount')
+    if (area === undefined || area <= 0 || amount === undefined || amount <= 0) return '请输入正确的实测面积和金额'
+    task.actualArea = area
+    task.actualAmount = amount
+    return undefined
+  }),
+  confirmTask: step('owner', [Status.NEGO], Status.WORKING, '确认成功'),
+  completeTask: step('pilot', [Status.WORKING], Status.DONE, '任务已完成', (task, params) => {
+    const jobImgs = textParam(params, 'jobImgs')
+    if (!jobImgs) return '请上传作业照片'
+    task.jobImgs = jobImgs
+    return undefined
+  }),
+  settlementTask: step('owner', [Status.DONE], Status.PAID, '结算成功'),
+  pushTaskList: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, params }) => {
+      const status = textParam(params, 'pushTaskStatus') || Status.PUBLISH
+      const lat = numberParam(params, 'lat') ?? 0
+      const lng = numberParam(params, 'lng') ?? 0
+      const distance = (task: SeedTask): number => (task.lat - lat) ** 2 + (task.lng - lng) ** 2
+      const sorts: Record<string, (a: SeedTask, b: SeedTask) => number> = {
+        '2': (a, b) => distance(a) - distance(b),
+        '3': (a, b) => b.guessAmount - a.guessAmount,
+      }
+      const tasks = world.hire.tasks
+        .filter((task) => task.pushTaskStatus === status)
+        .sort(sorts[textParam(params, 'sortType')] ?? byNewest)
+      return ok(
+        pageOf(
+          tasks.map((task) => view(world, task)),
+          params,
+        ),
+      )
+    },
+  },
+  taskList: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId, params }) => {
+      const status = textParam(params, 'pushTaskStatus')
+      const tasks = ownTasks(world, memberId)
+        .filter((task) => !status || task.pushTaskStatus === status)
+        .sort(byNewest)
+      return ok(
+        pageOf(
+          tasks.map((task) => view(world, task)),
+          params,
+        ),
+      )
+    },
+  },
+  getPushTaskInfo: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId, params }) => {
+      const task = world.hire.tasks.find((each) => each.id === textParam(params, 'id'))
+      const visible = task && (task.pushTaskStatus === Status.PUBLISH || ownTasks(world, memberId).includes(task))
+      return visible ? ok(view(world, task)) : fail(500, '任务不存在')
+    },
+  },
+  dataBoard: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId, params }) => {
+      const tasks = ownTasks(world, memberId).filter((task) => inRange(task, params))
+      return ok({
+        amount: tasks.reduce((sum, task) => sum + (task.actualAmount ?? 0), 0),
+        area: tasks.reduce((sum, task) => sum + (task.actualArea ?? 0), 0),
+        quantity: tasks.length,
+        quantitying: tasks.filter((task) => IN_WORK.includes(task.pushTaskStatus)).length,
+      })
+    },
+  },
+  dataBoardChart: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId, params }) =>
+      ok(
+        ownTasks(world, memberId)
+          .filter((task) => inRange(task, params) && task.actualAmount !== null)
+          .sort((a, b) => a.jobTimeBegin.localeCompare(b.jobTimeBegin))
+          .map((task) => ({ jobTimeBegin: task.jobTimeBegin, actualAmount: task.actualAmount })),
+      ),
+  },
+}

@@ -1,0 +1,59 @@
+// Stand-in of the "redeem" module: redeem codes for blind-box prizes, each code used once.
+import { REDEEM_CODES, REDEEM_RULE } from '../fixtures/content'
+import { pageOf, textParam } from '../paging'
+import { ok, type ModuleActions } from '../types'
+import { registerSeed } from '../world'
+
+interface RedeemLog {
+  prizeImg: string
+  prizeDescr: string
+  receiveTime: string
+}
+
+declare module '../world' {
+  interface World {
+    redeemUsed: Set<string>
+    redeemLogs: Map<string, RedeemLog[]>
+  }
+}
+
+registerSeed((world) => {
+  world.redeemUsed = new Set()
+  world.redeemLogs = new Map()
+})
+
+export const redeemActions: ModuleActions = {
+  getPrize: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId, params, now }) => {
+      const code = textParam(params, 'code').toUpperCase()
+      const prize = REDEEM_CODES.find((each) => each.code === code)
+      // refusals come back as a success whose prize is not received, with the reason in `message`
+      if (!prize) return ok({ isReceive: false }, '兑换码无效，请核对后重试')
+      if (world.redeemUsed.has(code)) return ok({ isReceive: false }, '该兑换码已被使用')
+      world.redeemUsed.add(code)
+      const logs = world.redeemLogs.get(memberId!) ?? []
+      logs.unshift({
+        prizeImg: prize.prizeImg,
+        prizeDescr: prize.prizeDescr,
+        receiveTime: now.toISOString().replace('T', ' ').slice(0, 19),
+      })
+      world.redeemLogs.set(memberId!, logs)
+      return ok(
+        { isReceive: true, prizeImg: prize.prizeImg, prizeNum: prize.prizeNum, prizeDescr: prize.prizeDescr },
+        '兑换成功',
+      )
+    },
+  },
+  getRule: {
+    sealed: true,
+    auth: true,
+    handle: () => ok(REDEEM_RULE),
+  },
+  logList: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId, params }) => ok(pageOf(world.redeemLogs.get(memberId!) ?? [], params)),
+  },
+}

@@ -1,0 +1,502 @@
+// Stand-in module "user": the members, their payout accounts, bills, income and team.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import {
+  avatarOf,
+  BANK_CARD_SEEDS,
+  BILL_SEEDS,
+  DEMO_CARD_PASSWORD,
+  MEMBER_SEEDS,
+  type MemberSeed,
+} from '../fixtures/members'
+import { fail, ok, type ActionContext, type ModuleActions } from '../types'
+import { registerSeed, type World } from '../world'
+
+export interface Member extends Omit<MemberSeed, 'password'> {
+  passwordHash: string
+  avatar: string
+  idType: string
+  idImgFront: string
+  idImgBack: string
+}
+
+export interface StoredBankCard {
+  id: string
+  memberId: string
+  code: string
+  name: string
+  type: string
+  passwordHash: string
+}
+
+export interface StoredBill {
+  memberId: string
+  transactionType: '1' | '2'
+  type_dictText: string
+  amount: number
+  amountBefore: number
+  amountAfter: number
+  createTime: string
+}
+
+declare module '../world' {
+  interface World {
+    members: Map<string, Member>
+    bankCards: StoredBankCard[]
+    bills: StoredBill[]
+    /** Verification codes handed out by SMS, by phone. */
+    smsCodes: Map<string, string>
+    /** Source of fresh record ids. */
+    serial: number
+  }
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
+}
+
+export function passwordMatches(password: unknown, stored: string): boolean {
+  if (typeof password !== 'string' || password === '') return false
+  const [salt = '', hash = ''] = stored.split(':')
+  const expected = Buffer.from(hash, 'hex')
+  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length)
+  return timingSafeEqual(expected, actual)
+}
+
+export function newId(world: World): string {
+  world.serial += 1
+  return String(world.serial)
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in the server's local time. */
+export function timeText(date: Date): string {
+  const two = (n: number): string => String(n).padStart(2, '0')
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  )
+}
+
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+}
+
+/** A positive amount in yuan with at most two decimals, or undefined. */
+export function amountOf(value: unknown): number | undefined {
+  const amount = typeof value === 'number' ? value : Number(text(value) || NaN)
+  if (!Number.isFinite(amount) || amount <= 0 || Math.round(amount * 100) !== amount * 100) return undefined
+  return amount
+}
+
+export const round2 = (n: number): number => Math.round(n * 100) / 100
+
+/** One page of `list` for {pageNo, pageSize}; bad numbers fall back to the first page of 10. */
+export function pageOf<T>(list: T[], params: Record<string, unknown>) {
+  const pageNo = Math.max(1, Math.floor(Number(params.pageNo)) || 1)
+  const pageSize = Math.min(100, Math.max(1, Math.floor(Number(params.pageSize)) || 10))
+  const start = (pageNo - 1) * pageSize
+  return {
+    records: list.slice(start, start + pageSize),
+    total: list.length,
+    size: pageSize,
+    current: pageNo,
+    pages: Math.ceil(list.length / pageSize),
+  }
+}
+
+/** The signed-in caller of an action that needs one (the router has checked the token). */
+export function memberOf(context: ActionContext): Member {
+  const member = context.world.members.get(context.memberId ?? '')
+  if (!member) throw new Error(`no member behind the session of ${context.memberId ?? 'nobody'}`)
+  return member
+}
+
+/** Moves the member's balance and writes the bill. */
+export function book(
+  world: World,
+  member: Member,
+  entry: Omit<StoredBill, 'amountBefore' | 'amountAfter' | 'memberId'>,
+) {
+  const before = member.balance
+  member.balance = round2(before + (entry.transactionType === '2' ? entry.amount : -entry.amount))
+  world.bills.push({ ...entry, memberId: member.id, amountBefore: before, amountAfter: member.balance })
+}
+
+const AUTH_TEXT: Record<string, string> = { '0': '未认证', '1': '审核中', '10': '已认证', '20': '审核未通过' }
+
+/** The member record as the app holds it (the sign-in reply adds `token` and `publicKey`). */
+export function userInfoOf(member: Member) {
+  return {
+    id: member.id,
+    nickname: member.nickname,
+    avatar: member.avatar,
+    introduction: member.introduction,
+    sex: member.sex,
+    inviteCode: member.inviteCode,
+    authentication: member.authentication,
+    authentication_dictText: AUTH_TEXT[member.authentication] ?? '',
+    realName: member.authentication === '10' ? member.realName : '',
+    teamLevel: member.teamLevel,
+    balance: member.balance,
+    telNum: member.phone,
+    city: member.city,
+  }
+}
+
+export function createMember(seed: MemberSeed, index: number): Member {
+  const { password, ...rest } = seed
+  return {
+    ...rest,
+    passwordHash: hashPassword(password),
+    avatar: avatarOf(seed, index),
+    idType: '1',
+    idImgFront: '',
+    idImgBack: '',
+  }
+}
+
+registerSeed((world) => {
+  world.serial = 1870000000000000
+  world.smsCodes = new Map()
+  world.members = new Map(MEMBER_SEEDS.map((seed, index) => [seed.id, createMember(seed, index)]))
+  const cardHash = hashPassword(DEMO_CARD_PASSWORD)
+  world.bankCards = BANK_CARD_SEEDS.map((card) => ({ ...card, id: newId(world), passwordHash: cardHash }))
+  world.bills = []
+  const demo = world.members.get(BILL_SEEDS[0]!.memberId)!
+  // replay the bills from an opening balance so that before/after figures add up to today's balance
+  const net = BILL_SEEDS.reduce((sum, bill) => sum + (bill.transactionType === '2' ? bill.amount : -bill.amount), 0)
+  const closing = demo.balance
+  demo.balance = round2(closing - net)
+  for (const bill of BILL_SEEDS) book(world, demo, bill)
+})
+
+const BANK_TYPES = ['1', '2']
+
+function cardsOfKind(world: World, memberId: string, type: string): StoredBankCard[] {
+  const wanted = type === '99' || type === '80' ? [type] : BANK_TYPES
+  return world.bankCards.filter((card) => card.memberId === memberId && wanted.includes(card.type))
+}
+
+const publicCard = ({ id, code, name, type }: StoredBankCard) => ({ id, code, name, type })
+
+function teamOf(world: World, memberId: string, level: number): Member[] {
+  const direct = [...world.members.values()].filter((m) => m.invitedBy === memberId)
+  if (level <= 1) return direct
+  return direct.flatMap((m) => teamOf(world, m.id, level - 1))
+}
+
+function checkPasswords(params: Record<string, unknown>): string | undefined {
+  const next = text(params.newPassword)
+  if (next.length < 6) return '密码长度不能低于6位'
+  if (next !== text(params.checkPassword)) return '新密码不一致!!'
+  return undefined
+}
+
+const INCOME_POINTS: Record<string, [string, number][]> = {
+  '1': [
+    ['2026-12-01 18:00:00', 126.4],
+    ['2026-12-02 18:12:54', 397.6],
+  ],
+  '2': [
+    ['2026-10-08 18:20:11', 386.4],
+    ['2026-10-22 09:15:00', 120],
+    ['2026-11-03 17:48:26', 512.75],
+    ['2026-11-20 18:05:39', 448.2],
+    ['2026-12-02 18:12:54', 397.6],
+  ],
+}
+
+export const userActions: ModuleActions = {
+  addUserBank: {
+    sealed: true,
+    auth: true,
+    handle: ({ params, world, memberId }) => {
+      const code = text(params.code)
+      const name = text(params.name)
+      const type = text(params.type)
+      if (!code || !name) return fail(51008, '缺少关键参数!!')
+      if (!['1', '2', '80', '99'].includes(type)) return fail(51006, '类型必填!!')
+      if (text(params.password).length < 6) return fail(51002, '密码长度不能低于6位')
+      if (world.bankCards.some((card) => card.memberId === memberId && card.code === code))
+        return fail(52006, '该账户已绑定')
+      world.bankCards.push({
+        id: newId(world),
+        memberId: memberId ?? '',
+        code,
+        name,
+        type,
+        passwordHash: hashPassword(text(params.password)),
+      })
+      return ok('', '添加成功')
+    },
+  },
+  billList: {
+    sealed: true,
+    auth: true,
+    handle: ({ params, world, memberId }) => {
+      const kind = text(params.transactionType)
+      const month = text(params.month)
+      const rows = world.bills
+        .filter((bill) => bill.memberId === memberId)
+        .filter((bill) => !kind || bill.transactionType === kind)
+        .filter((bill) => !month || bill.createTime.startsWith(month))
+        .reverse()
+        .map(({ memberId: _owner, ...row }) => row)
+      return ok(pageOf(rows, params))
+    },
+  },
+  billSummary: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId }) =>
+      ok(
+        world.bills
+          .filter((bill) => bill.memberId === memberId)
+          .slice(-5)
+          .reverse()
+          .map(({ type_dictText, transactionType, amount, createTime }) => ({
+            type_dictText,
+            transactionType,
+            amount,
+            createTime,
+          })),
+      ),
+  },
+  bindPhone: { sealed: false, auth: true, handle: () => ok('', '绑定成功') },
+  bindWechat: { sealed: false, auth: true, handle: () => ok('', '绑定成功') },
+  delUserBank: {
+    sealed: false,
+    auth: true,
+    handle: ({ params, world, memberId }) => {
+      const card = world.bankCards.find((c) => c.id === text(params.id) && c.memberId === memberId)
+      if (!card) return fail(50003, '数据丢失!!')
+      if (!passwordMatches(params.password, card.passwordHash)) return fail(51004, '密码校验失败!!')
+      world.bankCards = world.bankCards.filter((c) => c !== card)
+      return ok('', '解绑成功')
+    },
+  },
+  editAuthenticationInfo: {
+    sealed: true,
+    auth: true,
+    handle: (context) => {
+      const { params } = context
+      const member = memberOf(context)
+      const fields = ['realName', 'idCode', 'idImgFront', 'idImgBack'] as const
+      if (fields.some((field) => !text(params[field]))) return fail(51008, '缺少关键参数!!')
+      if (member.authentication === '10') return fail(58402, '审核已有结果!!')
+      member.realName = text(params.realName)
+      member.idCode = text(params.idCode)
+      member.idType = text(params.idType) === '2' ? '2' : '1'
+      member.idImgFront = text(params.idImgFront)
+      member.idImgBack = text(params.idImgBack)
+      member.authentication = '1'
+      return ok('', '提交成功，请耐心等待审核')
+    },
+  },
+  editPassword: {
+    sealed: false,
+    auth: true,
+    handle: (context) => {
+      const member = memberOf(context)
+      if (!passwordMatches(context.params.oldPassword, member.passwordHash)) return fail(51004, '原密码错误')
+      const problem = checkPasswords(context.params)
+      if (problem) return fail(51007, problem)
+      member.passwordHash = hashPassword(text(context.params.newPassword))
+      return ok('', '密码修改成功')
+    },
+  },
+  editUserInfo: {
+    sealed: false,
+    auth: true,
+    handle: (context) => {
+      const { params } = context
+      const member = memberOf(context)
+      if ('nickname' in params && !text(params.nickname)) return fail(51008, '昵称不能为空')
+      if (typeof params.introduction === 'string') member.introduction = params.introduction.slice(0, 60)
+      if ('nickname' in params) member.nickname = text(params.nickname).slice(0, 20)
+      if (text(params.avatar)) member.avatar = text(params.avatar)
+      if (params.sex === '1' || params.sex === '2') member.sex = params.sex
+      return ok('', '修改成功')
+    },
+  },
+  forgotPassword: {
+    sealed: false,
+    handle: ({ params, world }) => {
+      const phone = text(params.phone)
+      const member = [...world.members.values()].find((m) => m.phone === phone)
+      if (!member) return fail(52004, '账号不存在!!')
+      const issued = world.smsCodes.get(phone)
+      if (!issued) return fail(51018, '验证码失效!!请重新获取')
+      if (issued !== text(params.code)) return fail(51019, '验证码错误!!请确认后重试')
+      const problem = checkPasswords(params)
+      if (problem) return fail(51007, problem)
+      member.passwordHash = hashPassword(text(params.newPassword))
+      world.smsCodes.delete(phone)
+      return ok('', '密码重置成功')
+    },
+  },
+  getAuthenticationInfo: {
+    sealed: true,
+    auth: true,
+    handle: (context) => {
+      const m = memberOf(context)
+      return ok({
+        realName: m.realName,
+        idType: m.idType,
+        idCode: m.idCode,
+        idImgFront: m.idImgFront,
+        idImgBack: m.idImgBack,
+        authentication: m.authentication,
+      })
+    },
+  },
+  getIncome: { sealed: true, auth: true, handle: () => ok({ today: 397.6, all: 7866.35, riseFall: 12.5 }) },
+  getIncomeByPackageId: { sealed: true, auth: true, handle: () => ok({ all: 1744.95, allTask: 6 }) },
+  getTeamIncome: { sealed: false, auth: true, handle: () => ok(3260.8) },
+  getTeamPage: {
+    sealed: true,
+    auth: true,
+    handle: ({ params, world, memberId }) => {
+      const rows = teamOf(world, memberId ?? '', Number(params.level) || 1).map((m) => ({
+        nickname: m.nickname,
+        teamLevel: m.teamLevel,
+        isBuy: m.hasPackage ? '1' : '0',
+        createTime: m.createTime,
+        tel: `${m.phone.slice(0, 3)}****${m.phone.slice(7)}`,
+      }))
+      return ok(pageOf(rows, params))
+    },
+  },
+  getUserInfo: { sealed: true, auth: true, handle: (context) => ok(userInfoOf(memberOf(context))) },
+  updateUserBankPassword: {
+    sealed: false,
+    auth: true,
+    handle: ({ params, world, memberId }) => {
+      const card = world.bankCards.find((c) => c.id === text(params.id) && c.memberId === memberId)
+      if (!card) return fail(50003, '数据丢失!!')
+      if (!passwordMatches(params.oldPassword, card.passwordHash)) return fail(51004, '密码校验失败!!')
+      const problem = checkPasswords(params)
+      if (problem) return fail(51007, problem)
+      card.passwordHash = hashPassword(text(params.newPassword))
+      return ok('', '绑定密码修改成功')
+    },
+  },
+  userBankList: {
+    sealed: true,
+    auth: true,
+    handle: ({ params, world, memberId }) =>
+      ok(pageOf(cardsOfKind(world, memberId ?? '', text(params.type)).map(publicCard), params)),
+  },
+  userIncomeChart: {
+    sealed: true,
+    auth: true,
+    handle: ({ params }) => {
+      const points = INCOME_POINTS[text(params.type)] ?? INCOME_POINTS['2']!
+      const incomeList = points.map(([createTime, amount]) => ({ createTime, amount }))
+      return ok({ totalIncome: round2(incomeList.reduce((sum, p) => sum + p.amount, 0)), incomeList })
+    },
+  },
+  userStatistic: {
+    sealed: true,
+    auth: true,
+    handle: () =>
+      ok({
+        totalPackage: 2,
+        totalPackagePrice: 4960,
+        totalTask: 14,
+        totalTaskPrice: 5318.65,
+        totalPromotion: 3,
+        totalPromotionIncome: 206.5,
+      }),
+  },
+  getJobSum: { sealed: true, auth: true, handle: () => ok({ jobDay: 46, jobHours: 183.5, jobArea: 2680 }) },
+  getSuperUser: {
+    sealed: true,
+    auth: true,
+    handle: (context) => {
+      const superior = context.world.members.get(memberOf(context).invitedBy ?? '')
+      if (!superior) return fail(52018, '暂无上级')
+      return ok({ nickname: superior.nickname, avatar: superior.avatar })
+    },
+  },
+  bindUniIm: { sealed: false, auth: true, handle: () => ok('', '绑定成功') },
+  userSigninCheck: { sealed: false, auth: true, handle: () => ok('0', '今日未签到') },
+  userSignin: { sealed: false, auth: true, handle: () => ok('', '签到成功') },
+  getTeamByLevel: {
+    sealed: true,
+    auth: true,
+    handle: ({ world, memberId }) => {
+      const levels = [1, 2].map((level) => ({
+        level,
+        title: `${level}级成员`,
+        num: teamOf(world, memberId ?? '', level).length,
+      }))
+      const team = levels.flatMap((l) => teamOf(world, memberId ?? '', l.level))
+      return ok({
+        dataMap: levels,
+        total: team.length,
+        today: team.filter((m) => m.createTime.startsWith('2026-12-02')).length,
+        signTotal: team.filter((m) => m.hasPackage).length,
+      })
+    },
+  },
+  // server spelling
+  creatRedPacket: {
+    sealed: true,
+    auth: true,
+    handle: ({ params, world }) => {
+      if (!amountOf(params.amount ?? params.money)) return fail(51009, '缺少金额!!')
+      return ok({ id: newId(world) }, '红包已发出')
+    },
+  },
+  getRedPacketInfo: { sealed: true, auth: true, handle: () => fail(59004, '红包未生效!') },
+  grabRedPacket: { sealed: false, auth: true, handle: () => fail(59004, '红包未生效!') },
+  redPacketLog: { sealed: true, auth: true, handle: ({ params }) => ok(pageOf([], params)) },
+  // server spelling
+  getUserAvater: {
+    sealed: true,
+    auth: true,
+    handle: ({ params, world }) => {
+      const ids = text(params.id).split(',').filter(Boolean)
+      return ok(
+        ids.flatMap((id) => {
+          const m = world.members.get(id)
+          return m ? [{ uid: m.id, avatar: m.avatar, nickname: m.nickname, remark: '' }] : []
+        }),
+      )
+    },
+  },
+  getImToken: {
+    sealed: true,
+    auth: true,
+    handle: ({ memberId }) => ok(`im-${memberId}-${randomBytes(12).toString('hex')}`),
+  },
+  balanceTransfer: {
+    sealed: true,
+    auth: true,
+    handle: (context) => {
+      const { params, world } = context
+      const sender = memberOf(context)
+      const amount = amountOf(params.amount)
+      if (!amount) return fail(52007, '金额异常!!')
+      if (!passwordMatches(params.password, sender.passwordHash)) return fail(51004, '密码校验失败!!')
+      const receiver = [...world.members.values()].find((m) => m.phone === text(params.tel))
+      if (!receiver) return fail(52004, '账号不存在!!')
+      if (receiver.id === sender.id) return fail(52005, '不能转账给自己')
+      if (sender.balance < amount) return fail(52003, '余额不足!!')
+      book(world, sender, {
+        transactionType: '1',
+        type_dictText: '余额转出',
+        amount,
+        createTime: timeText(context.now),
+      })
+      book(world, receiver, {
+        transactionType: '2',
+        type_dictText: '余额转入',
+        amount,
+        createTime: timeText(context.now),
+      })
+      return ok('', '转账成功')
+    },
+  },
+}
