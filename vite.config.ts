@@ -2,15 +2,20 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { areaTable } from './build/areaTable.ts'
 import { designUnits } from './build/designUnits.ts'
 import { staticAssets } from './build/staticAssets.ts'
+import { vantStyles } from './build/vantStyles.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 /** The stand-in server that `npm run dev` talks to (start it with `npm run serve`). */
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
 
+// "/static/..." in templates stays an address served by the static folder, not a module import
+const vueOptions = { template: { transformAssetUrls: { includeAbsolute: false } } }
+
 export default defineConfig({
-  plugins: [vue(), staticAssets('src/static')],
+  plugins: [vue(vueOptions), vantStyles(), staticAssets('src/static'), areaTable()],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

@@ -1,13 +1,17 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
+import { areaTable } from './build/areaTable.ts'
 import { designUnits } from './build/designUnits.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 const define = { __APP_VERSION__: '"1.0.0"', __RESOURCE_VERSION__: '"1.0.0"' }
 
+// "/static/..." in templates stays an address served by the static folder, not a module import
+const vueOptions = { template: { transformAssetUrls: { includeAbsolute: false } } }
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(vueOptions), areaTable()],
   resolve: { alias },
   define,
   css: { postcss: { plugins: [designUnits()] } },

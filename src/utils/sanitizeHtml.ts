@@ -1,0 +1,21 @@
+// Makes server HTML safe to draw: scripts, event handlers, frames, forms and script addresses go.
+import DOMPurify from 'dompurify'
+
+const FORBIDDEN_TAGS = ['style', 'form', 'input', 'textarea', 'select', 'button', 'iframe', 'object', 'embed']
+
+// A link in server text must not replace the app in its own window, nor get a handle back to it.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName !== 'A' || !node.hasAttribute('href')) return
+  node.setAttribute('target', '_blank')
+  node.setAttribute('rel', 'noopener noreferrer')
+})
+
+/** Anything that is not text (a server sending null or a record) draws as nothing. */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    ALLOW_DATA_ATTR: false,
+  })
+}
