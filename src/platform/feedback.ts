@@ -1,5 +1,6 @@
 // What the user is told: the shell's toast, modal and loading dialog, and the UI kit's toast,
 // notification bar and message box. Both families draw with Vant here.
+import { h, ref } from 'vue'
 import {
   closeToast,
   showConfirmDialog,
@@ -36,6 +37,14 @@ export interface MessageBoxOptions {
   cancelText?: string
 }
 
+export interface PromptOptions {
+  title: string
+  /** The text the box opens with. */
+  value?: string
+  placeholder?: string
+  maxLength?: number
+}
+
 export interface Feedback {
   /** The shell's own toast. */
   toast(options: ShellToast): void
@@ -56,7 +65,12 @@ export interface Feedback {
   /** The UI kit's message box: a question (true on confirm) or an alert. */
   confirm(options: MessageBoxOptions): Promise<boolean>
   alert(options: MessageBoxOptions): Promise<void>
+  /** The UI kit's one-line input box: the typed text on confirm, null on cancel. */
+  prompt(options: PromptOptions): Promise<string | null>
 }
+
+const PROMPT_INPUT_STYLE =
+  'width:100%;box-sizing:border-box;padding:10px 12px;border:1px solid #e5e7eb;border-radius:8px;font-size:15px;outline:none'
 
 export function createVantFeedback(): Feedback {
   return {
@@ -97,6 +111,24 @@ export function createVantFeedback(): Feedback {
     },
     async alert({ title = '提示', message, confirmText = '确定' }) {
       await showDialog({ title, message, confirmButtonText: confirmText })
+    },
+    async prompt({ title, value = '', placeholder = '', maxLength }) {
+      const text = ref(value)
+      const input = (): ReturnType<typeof h> =>
+        h('input', {
+          style: PROMPT_INPUT_STYLE,
+          value: text.value,
+          placeholder,
+          maxlength: maxLength,
+          // the handler sits on this input, so the event's target is it
+          onInput: (event: Event) => (text.value = (event.target as HTMLInputElement).value),
+        })
+      try {
+        await showConfirmDialog({ title, message: input, confirmButtonText: '确定', cancelButtonText: '取消' })
+        return text.value
+      } catch {
+        return null
+      }
     },
   }
 }

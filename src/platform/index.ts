@@ -1,14 +1,17 @@
 // The platform seam: everything the app needs of the shell, the phone and outside SDKs.
 // The app builds one platform at start (main.ts); tests build a fake one (tests/support).
 import { createDocumentVisibility, type AppVisibility } from './appVisibility'
+import { createBrowserDevice, type Device } from './device'
 import { createEventBus, type EventBus } from './eventBus'
 import { createVantFeedback, type Feedback } from './feedback'
 import { createFetchTransport, type HttpTransport } from './http'
 import { createConsoleLogger, type Logger } from './log'
+import { createBrowserMedia, type Media } from './media'
 import { createPageStack, type Navigation, type PageStack } from './pageStack'
 import type { RouteDef } from './routes'
 import { createBrowserStorage, type KeyValueStorage } from './storage'
 import { createBrowserSystemInfo, type SystemInfoSource } from './systemInfo'
+import { createLocalIm, createLocalImHub, type InstantMessaging } from './im'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -19,6 +22,10 @@ export interface Platform {
   log: Logger
   navigation: Navigation
   app: AppVisibility
+  media: Media
+  device: Device
+  /** Instant messaging: start-up brings it up (`kitStore` appears then); sign-out closes it through here. */
+  im: InstantMessaging
 }
 
 export interface BrowserPlatform extends Platform {
@@ -34,16 +41,21 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
   const log = createConsoleLogger()
   const storage = createBrowserStorage()
   const pages = createPageStack(routes, log)
+  const feedback = createVantFeedback()
   return {
     storage,
     events: createEventBus((name, error) => log.line(`event handler failed: ${name}`, error)),
     http: createFetchTransport(),
-    feedback: createVantFeedback(),
+    feedback,
     system: createBrowserSystemInfo(storage, build),
     log,
     navigation: pages,
     pages,
     app: createDocumentVisibility(),
+    media: createBrowserMedia(),
+    device: createBrowserDevice(feedback),
+    // an in-page IM cloud until the stand-in server hosts one that browsers share
+    im: createLocalIm(createLocalImHub(), (label, error) => log.line(label, error)),
   }
 }
 
@@ -61,11 +73,14 @@ export function usePlatform(): Platform {
 
 export type { AppEvents, AppEventName, EventBus } from './eventBus'
 export type { Feedback, NotifyType } from './feedback'
+export { DeviceError, isWebAddress, type Device } from './device'
 export type { HttpReply, HttpRequest, HttpTransport, UploadReply, UploadRequest } from './http'
 export { TransportError, TRANSPORT_FAIL, TRANSPORT_TIMEOUT } from './http'
 export type { Logger } from './log'
+export type { Media } from './media'
+export { createImProfileHooks, type InstantMessaging } from './im'
 export type { Navigation, PageStack } from './pageStack'
 export type { PageLoader, PageQuery, QueryInput, RouteDef, RouteFlags, RoutePath } from './routes'
 export type { KeyValueStorage } from './storage'
-export type { SystemInfo } from './systemInfo'
+export type { SystemInfo, SystemInfoSource } from './systemInfo'
 export * from './lifecycle'

@@ -1,9 +1,19 @@
 // A platform for tests: memory storage, recorded feedback, events and navigation, a
 // programmable HTTP transport. Everything above the platform seam runs for real.
 import { createEventBus, type AppEventName, type EventBus } from '@/platform/eventBus'
-import type { Feedback, MessageBoxOptions, ModalOptions, NotifyType, ShellToast } from '@/platform/feedback'
+import { DeviceError, type Device } from '@/platform/device'
+import type {
+  Feedback,
+  MessageBoxOptions,
+  ModalOptions,
+  NotifyType,
+  PromptOptions,
+  ShellToast,
+} from '@/platform/feedback'
 import { createFetchTransport, type HttpTransport } from '@/platform/http'
+import { createLocalIm, createLocalImHub, type ImClient, type InstantMessaging, type LocalImHub } from '@/platform/im'
 import type { Logger } from '@/platform/log'
+import type { Media } from '@/platform/media'
 import type { Navigation } from '@/platform/pageStack'
 import type { Platform } from '@/platform'
 import type { QueryInput } from '@/platform/routes'
@@ -19,6 +29,9 @@ export interface RecordedFeedback extends Feedback {
   loading: string[]
   /** What the next modal and message box questions answer (true: confirm). */
   answers: boolean[]
+  prompts: PromptOptions[]
+  /** What the next input boxes answer (null: cancel); an empty queue cancels. */
+  promptAnswers: (string | null)[]
 }
 
 export function createRecordedFeedback(): RecordedFeedback {
@@ -30,6 +43,8 @@ export function createRecordedFeedback(): RecordedFeedback {
     messageBoxes: [],
     loading: [],
     answers: [],
+    prompts: [],
+    promptAnswers: [],
     toast: (options) => void feedback.toasts.push(options),
     showModal: (options) => {
       feedback.modals.push(options)
@@ -52,6 +67,10 @@ export function createRecordedFeedback(): RecordedFeedback {
     alert: (options) => {
       feedback.messageBoxes.push({ ...options, kind: 'alert' })
       return Promise.resolve()
+    },
+    prompt: (options) => {
+      feedback.prompts.push(options)
+      return Promise.resolve(feedback.promptAnswers.length > 0 ? (feedback.promptAnswers.shift() ?? null) : null)
     },
   }
   return feedback
@@ -105,6 +124,29 @@ export function createRecordedLog(): RecordedLog {
   return { lines, line: (label, ...details) => void lines.push({ label, details }) }
 }
 
+export interface RecordedDevice extends Device {
+  clipboard: string[]
+  opened: string[]
+  /** Makes the next `openUrl` fail with this shell error text. */
+  failNextOpen?: string
+}
+
+export function createRecordedDevice(): RecordedDevice {
+  const device: RecordedDevice = {
+    clipboard: [],
+    opened: [],
+    setClipboard: (text) => Promise.resolve(void device.clipboard.push(text)),
+    openUrl: (url) => {
+      const failure = device.failNextOpen
+      device.failNextOpen = undefined
+      if (failure !== undefined) return Promise.reject(new DeviceError(failure))
+      device.opened.push(url)
+      return Promise.resolve()
+    },
+  }
+  return device
+}
+
 export const FAKE_SYSTEM: SystemInfo = {
   windowWidth: 390,
   windowHeight: 844,
@@ -117,30 +159,67 @@ export const FAKE_SYSTEM: SystemInfo = {
   resourceVersion: '1.0.0',
 }
 
+export interface FakeIm extends InstantMessaging {
+  /** The in-process IM cloud: issue tokens, post messages, set unread counts, fail the next call. */
+  hub: LocalImHub
+  /** Every call the app made on the client, in order (the kit store's own subscriptions excluded). */
+  calls: { operation: keyof ImClient; args: unknown[] }[]
+}
+
+/** The real local IM over a fresh hub, with the client's calls recorded. */
+export function createFakeIm(log: Logger): FakeIm {
+  const hub = createLocalImHub()
+  const im = createLocalIm(hub, (label, error) => log.line(label, error))
+  const calls: FakeIm['calls'] = []
+  const client = new Proxy(im.client, {
+    get(target, operation: keyof ImClient) {
+      const member: unknown = Reflect.get(target, operation)
+      if (typeof member !== 'function') return member
+      return (...args: unknown[]): unknown => {
+        calls.push({ operation, args })
+        return Reflect.apply(member, target, args)
+      }
+    },
+  })
+  return { hub, calls, client, kitStorePlugin: im.kitStorePlugin }
+}
+
 export interface FakePlatform extends Platform {
   storage: ReturnType<typeof createMemoryStorage>
   feedback: RecordedFeedback
   events: RecordedEvents
   navigation: RecordedNavigation
   log: RecordedLog
+  device: RecordedDevice
+  im: FakeIm
   /** Fires the app's background and foreground handlers. */
   goBackground(): void
   goForeground(): void
 }
 
 export function createFakePlatform(
-  overrides: { http?: HttpTransport; storage?: Record<string, string>; system?: Partial<SystemInfo> } = {},
+  overrides: {
+    http?: HttpTransport
+    storage?: Record<string, string>
+    system?: Partial<SystemInfo>
+    /** The image picker; by default the member cancels it. */
+    media?: Media
+  } = {},
 ): FakePlatform {
   const hide = new Set<() => void>()
   const show = new Set<() => void>()
+  const log = createRecordedLog()
   return {
     storage: createMemoryStorage(overrides.storage),
     events: createRecordedEvents(),
     http: overrides.http ?? createFetchTransport(),
     feedback: createRecordedFeedback(),
     system: { read: () => ({ ...FAKE_SYSTEM, ...overrides.system }) },
-    log: createRecordedLog(),
+    media: overrides.media ?? { chooseImage: () => Promise.resolve(null) },
+    log,
     navigation: createRecordedNavigation(),
+    device: createRecordedDevice(),
+    im: createFakeIm(log),
     app: {
       onHide: (handler) => (hide.add(handler), () => hide.delete(handler)),
       onShow: (handler) => (show.add(handler), () => show.delete(handler)),
