@@ -7,6 +7,7 @@ import { createFaultQueue, type Fault, type FaultQueue } from './faults'
 import { CORS_HEADERS, parseJson, readBody, sendJson, sendText } from './http'
 import { moduleTable } from './modules'
 import { fileUnder, sendFile } from './staticFiles'
+import { answerStoredFile, answerUpload, STATIC_PREFIX, UPLOAD_PATH } from './upload'
 import { fail, type ActionReply } from './types'
 import { createWorld, memberOfToken, type World } from './world'
 
@@ -54,16 +55,25 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
 
     const body = parseJson(await readBody(req))
     const now = clock()
-    const opened = envelope.open(body, req.headers, now)
     const finish = (reply: ActionReply): void => sendJson(res, 200, { ...reply, timestamp: now.getTime() })
-    if (!opened.ok) return finish(opened.reply)
 
     const def = moduleTable[module]?.[action]
     if (!def) return finish(fail(404, `接口不存在: ${module}/${action}`))
+    // the token check stands before the envelope: a sign-in from before a restart (whose public key
+    // went with it) is told 401 and signed out, instead of being refused for its key forever
     const memberId = memberOfToken(world, headerText(req.headers.token))
     if (def.auth && !memberId) return finish(fail(401, 'Token失效，请重新登录!'))
+    const opened = envelope.open(body, req.headers, now)
+    if (!opened.ok) return finish(opened.reply)
 
-    const reply = await def.handle({ params: opened.params, world, headers: req.headers, memberId, now })
+    const reply = await def.handle({
+      params: opened.params,
+      world,
+      headers: req.headers,
+      memberId,
+      now,
+      envelopePublicKey: envelope.publicKey,
+    })
     if (fault?.kind === 'badResult') return finish({ ...reply, success: true, result: 'zz-this-is-not-cipher-text' })
     const sealable = def.sealed && reply.success && reply.result !== '' && reply.result !== undefined
     finish(sealable ? { ...reply, result: envelope.seal(reply.result, opened.key) } : reply)
@@ -117,6 +127,12 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       case 'lines':
         lines = Array.isArray(body.lines) ? body.lines.map(String) : undefined
         return sendJson(res, 200, { ok: true })
+      case 'appVersion':
+        // the latest version the server announces, until the next reset
+        if (typeof body.version !== 'string' || !/^\d+(\.\d+)*$/.test(body.version))
+          return sendJson(res, 400, { ok: false })
+        world.appVersion = body.version
+        return sendJson(res, 200, { ok: true })
       default:
         return sendJson(res, 404, { ok: false })
     }
@@ -133,6 +149,10 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       return answerAction(req, res, path.slice(API_PREFIX.length))
     if (path === '/uavApi/' || path === '/uavApi') return sendText(res, 200, 'ok')
     if (path === '/server-lines.json') return sendJson(res, 200, { domains: lines ?? [url] })
+    if (req.method === 'POST' && path.replace(/\/$/, '') === UPLOAD_PATH) return answerUpload(req, res, world, clock())
+    if (req.method === 'GET' && path.startsWith(STATIC_PREFIX)) {
+      return answerStoredFile(res, world, path.slice(STATIC_PREFIX.length))
+    }
     if (options.control && path.startsWith('/__control/') && req.method === 'POST') {
       return answerControl(req, res, path.slice('/__control/'.length))
     }
