@@ -13,9 +13,17 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
 /** Anything that is not text (a server sending null or a record) draws as nothing. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
+  // without a DOM to parse with, DOMPurify hands markup back untouched: show it as text instead
+  if (!DOMPurify.isSupported) return escapeText(html)
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: FORBIDDEN_TAGS,
     ALLOW_DATA_ATTR: false,
   })
+}
+
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => ENTITIES[char] ?? char)
 }

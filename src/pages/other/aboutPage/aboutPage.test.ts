@@ -1,0 +1,81 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { shallowRef } from 'vue'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
+import { PAGE_ENTRY } from '@/platform/lifecycle'
+import type { PageEntry } from '@/platform/pageStack'
+import { useAppStore } from '@/store/modules/app'
+import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { createServerDouble, plainOk, refused, type ServerDouble } from '../../../../tests/support/serverDouble'
+import AboutPage from './aboutPage.vue'
+
+const COMPANY = 'AppCommon/getCompany'
+const LINES = ['无人机任务撮合', '飞手入驻管理', '设备收益共赢']
+
+let server: ServerDouble
+let platform: FakePlatform
+
+beforeEach(() => {
+  server = createServerDouble({ [COMPANY]: plainOk('<p>第一版简介</p>') })
+  platform = createFakePlatform({ http: server.transport })
+  installPlatform(platform)
+  setActivePinia(createPinia())
+  useAppStore().requrl = 'https://line.example.test'
+})
+
+/** The page as the page host shows it, with a pull-down that runs its refresh handlers. */
+function mountAbout() {
+  const entry = {
+    hooks: { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [] },
+    refreshing: shallowRef(false),
+  } as unknown as PageEntry
+  const wrapper = mount(AboutPage, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
+  const pullDown = async (): Promise<void> => {
+    entry.refreshing.value = true
+    for (const handler of entry.hooks.pullDownRefresh) handler()
+    await flushPromises()
+  }
+  return { wrapper, entry, pullDown }
+}
+
+describe('aboutPage', () => {
+  it('shows the card and its three lines before the introduction arrives', () => {
+    const { wrapper } = mountAbout()
+    expect(wrapper.text()).toContain('关于平台')
+    expect(wrapper.text()).toContain('公司简介·智慧低空')
+    for (const line of LINES) expect(wrapper.text()).toContain(line)
+    expect(wrapper.find('.ac-rich-text').exists()).toBe(false)
+  })
+
+  it('loads the introduction with the loading and success toasts', async () => {
+    const { wrapper } = mountAbout()
+    await flushPromises()
+    expect(wrapper.find('.ac-rich-text').text()).toBe('第一版简介')
+    expect(platform.feedback.kitToasts).toEqual([
+      { kind: 'loading', message: '加载中...' },
+      { kind: 'success', message: '获取平台信息成功' },
+    ])
+  })
+
+  it('a pull-down fetches the introduction again, replaces it and ends the refresh', async () => {
+    const { wrapper, entry, pullDown } = mountAbout()
+    await flushPromises()
+    server.answer(COMPANY, plainOk('<p>第二版简介</p>'))
+    await pullDown()
+    expect(server.actionsCalled()).toEqual([COMPANY, COMPANY])
+    expect(wrapper.find('.ac-rich-text').text()).toBe('第二版简介')
+    expect(entry.refreshing.value).toBe(false)
+  })
+
+  it('a failed reload shows the danger notification and keeps the introduction shown', async () => {
+    const { wrapper, entry, pullDown } = mountAbout()
+    await flushPromises()
+    server.answer(COMPANY, refused(500, '服务繁忙'))
+    await pullDown()
+    expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '请求失败：服务繁忙' }])
+    expect(wrapper.find('.ac-rich-text').text()).toBe('第一版简介')
+    for (const line of LINES) expect(wrapper.text()).toContain(line)
+    expect(entry.refreshing.value).toBe(false)
+  })
+})
