@@ -16,7 +16,11 @@ export function vantStyleFolders(code: string, exists: (folder: string) => boole
   const folders = new Set<string>()
   for (const match of code.matchAll(VANT_IMPORT)) {
     for (const part of (match[1] ?? '').split(',')) {
-      const imported = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]?.trim()
+      const imported = part
+        .trim()
+        .replace(/^type\s+/, '')
+        .split(/\s+as\s+/)[0]
+        ?.trim()
       if (!imported || part.trim().startsWith('type ')) continue
       const component = FUNCTION_NAME.exec(imported)?.[1] ?? imported
       const folder = kebab(component)

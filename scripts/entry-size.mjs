@@ -13,7 +13,9 @@ const sizes = readdirSync('dist/assets')
   })
   .sort((a, b) => b.gzip - a.gzip)
 for (const { file, raw, gzip } of sizes.slice(0, 12)) {
-  console.log(`${file === entry ? 'entry ' : '      '}${file.padEnd(40)} ${kb(raw).padStart(10)}  gzip ${kb(gzip).padStart(9)}`)
+  console.log(
+    `${file === entry ? 'entry ' : '      '}${file.padEnd(40)} ${kb(raw).padStart(10)}  gzip ${kb(gzip).padStart(9)}`,
+  )
 }
 const main = sizes.find((size) => size.file === entry)
 console.log(`\nentry chunk ${entry}: ${main ? kb(main.gzip) : '?'} gzip; ${sizes.length} chunks in all`)

@@ -13,8 +13,11 @@ const has = (command) => spawnSync('sh', ['-c', `command -v ${command}`], { stdi
 
 export function ensurePackages() {
   const lock = statSync('package-lock.json').mtimeMs
-  const installed = existsSync('node_modules/.package-lock.json') ? statSync('node_modules/.package-lock.json').mtimeMs : 0
-  if (installed < lock) run('npm ci --no-audit --no-fund', { env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } })
+  const installed = existsSync('node_modules/.package-lock.json')
+    ? statSync('node_modules/.package-lock.json').mtimeMs
+    : 0
+  if (installed < lock)
+    run('npm ci --no-audit --no-fund', { env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } })
 }
 
 export function ensureBrowser() {

@@ -194,7 +194,11 @@ describe('app-wide settings', () => {
   const SAVED_BANKS = [{ name: '泉州银行' }]
 
   it.each([
-    ['a usable list', sealedOk([{ name: '建设银行' }, { name: '招商银行' }]), [{ name: '建设银行' }, { name: '招商银行' }]],
+    [
+      'a usable list',
+      sealedOk([{ name: '建设银行' }, { name: '招商银行' }]),
+      [{ name: '建设银行' }, { name: '招商银行' }],
+    ],
     ['a refusal', refused(500, '服务异常!!'), SAVED_BANKS],
     ['a list that could not be opened', plainOk('c0ffee'), SAVED_BANKS],
     ['a record that is not a list', sealedOk({ name: '建设银行' }), SAVED_BANKS],

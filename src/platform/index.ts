@@ -55,8 +55,17 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
     media: createBrowserMedia(),
     device: createBrowserDevice(feedback),
     // an in-page IM cloud until the stand-in server hosts one that browsers share
-    im: createLocalIm(createLocalImHub(), (label, error) => log.line(label, error)),
+    im: createLocalIm(createLocalImHub({ outsideToken: standInImToken }), (label, error) => log.line(label, error)),
   }
+}
+
+/**
+ * The IM cloud runs inside the page until the shared hub exists, so it cannot ask the platform
+ * server which tokens it issued; it accepts the form the stand-in server hands out,
+ * "im-<userId>-<24 hex digits>", and refuses anything else.
+ */
+function standInImToken(token: string): string | undefined {
+  return /^im-(\w+)-[0-9a-f]{24}$/.exec(token)?.[1]
 }
 
 let installed: Platform | undefined

@@ -43,5 +43,5 @@ export function defineAction<P = void, R = unknown>(spec: ActionSpec): ActionMet
     return callAction<R>(spec, params)
   }
   // the runtime method accepts every shape; its public signature is narrowed by ActionMethod
-  return method as unknown as ActionMethod<P, R>
+  return method
 }

@@ -13,7 +13,9 @@ test('skips a dead line and keeps the first live one as the server address', asy
   await page.goto(`${standIn.url}/`)
 
   await expect
-    .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('appStore') ?? '{}') as { requrl?: string }).requrl))
+    .poll(() =>
+      page.evaluate(() => (JSON.parse(localStorage.getItem('appStore') ?? '{}') as { requrl?: string }).requrl),
+    )
     .toBe(standIn.url)
   expect(probes).toEqual([`${DEAD_LINE}/uavApi/`, `${standIn.url}/uavApi/`])
   await expect(page.locator('[data-page="/pages/main/homePage/homePage"]')).toBeVisible()

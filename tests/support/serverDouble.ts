@@ -31,7 +31,11 @@ export interface ServerDouble {
 
 const API = '/uavApi/api/'
 
-export const sealedOk = (result: unknown, extra: ActionAnswer = {}): ActionAnswer => ({ result, sealed: true, ...extra })
+export const sealedOk = (result: unknown, extra: ActionAnswer = {}): ActionAnswer => ({
+  result,
+  sealed: true,
+  ...extra,
+})
 export const plainOk = (result: unknown, extra: ActionAnswer = {}): ActionAnswer => ({ result, ...extra })
 export const refused = (code: number, message: string): ActionAnswer => ({ code, success: false, message, result: '' })
 
@@ -60,8 +64,13 @@ export function createServerDouble(
     const queue = queues.get(path)
     const next = (queue && queue.length > 1 ? queue.shift() : queue?.[0]) ?? refused(404, `接口不存在: ${path}`)
     const { code = 200, success = code === 200, message = '操作成功！', result = '', sealed = false } = next
-    const sealedResult = sealed && success && result !== '' ? sm4EncryptHex(JSON.stringify(result), keyOf(body)) : result
-    return { statusCode: 200, data: { code, success, message, result: sealedResult, timestamp: Date.now() }, headers: {} }
+    const sealedResult =
+      sealed && success && result !== '' ? sm4EncryptHex(JSON.stringify(result), keyOf(body)) : result
+    return {
+      statusCode: 200,
+      data: { code, success, message, result: sealedResult, timestamp: Date.now() },
+      headers: {},
+    }
   }
 
   const transport: HttpTransport = {

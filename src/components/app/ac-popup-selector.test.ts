@@ -34,7 +34,10 @@ const line = (wrapper: VueWrapper, text: string) =>
   wrapper.findAll('.ac-popup-selector__line').find((el) => el.text().includes(text))!
 const chosenLines = (wrapper: VueWrapper) => wrapper.findAll('.ac-popup-selector__line--chosen').map((el) => el.text())
 const tap = async (wrapper: VueWrapper, text: string) => {
-  await wrapper.findAll('span').find((el) => el.text() === text)!.trigger('click')
+  await wrapper
+    .findAll('span')
+    .find((el) => el.text() === text)!
+    .trigger('click')
 }
 
 async function open(wrapper: VueWrapper): Promise<void> {

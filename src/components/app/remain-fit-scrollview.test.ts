@@ -19,7 +19,9 @@ describe('filling boxes', () => {
     { name: 'remain-content', top: 300, height: '466px', box: RemainContent },
     { name: 'remain-content', top: 900, height: '0px', box: RemainContent },
   ])('$name $top px down an 800 px window with a 34 px bottom inset is $height high', async ({ box, top, height }) => {
-    installPlatform(createFakePlatform({ system: { windowHeight: 800, safeAreaInsets: { top: 0, bottom: 34, left: 0, right: 0 } } }))
+    installPlatform(
+      createFakePlatform({ system: { windowHeight: 800, safeAreaInsets: { top: 0, bottom: 34, left: 0, right: 0 } } }),
+    )
     placeAt(top)
     const wrapper = mount(box)
     await nextTick()

@@ -67,6 +67,14 @@ describe('local IM client: connection', () => {
     expect(await client.connect('server-issued')).toEqual({ code: ErrorCode.SUCCESS, data: { userId: 'u9' } })
   })
 
+  it('accepts the tokens the platform server hands out, and only those', async () => {
+    const hub = createLocalImHub({ outsideToken: (token) => /^im-(\w+)$/.exec(token)?.[1] })
+    const client = createLocalImClient({ hub })
+    client.init({ appkey: 'app-key' })
+    expect(await client.connect('forged')).toEqual({ code: ErrorCode.TOKEN_INCORRECT })
+    expect(await client.connect('im-u7')).toEqual({ code: ErrorCode.SUCCESS, data: { userId: 'u7' } })
+  })
+
   it('connecting again with the held token changes nothing; overlapping connects share one session', async () => {
     const { client, token } = setUp()
     const events = recordEvents(client)

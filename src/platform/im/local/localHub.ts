@@ -26,7 +26,16 @@ interface Session {
   listener: ImHubListener
 }
 
-export function createLocalImHub({ now = Date.now }: { now?: () => number } = {}): LocalImHub {
+export interface LocalImHubOptions {
+  now?: () => number
+  /** Tokens handed out outside this page (by the platform server) that this cloud accepts: the user they name. */
+  outsideToken?: (token: string) => string | undefined
+}
+
+export function createLocalImHub({
+  now = Date.now,
+  outsideToken = () => undefined,
+}: LocalImHubOptions = {}): LocalImHub {
   const tokens = new Map<string, string>()
   const groups = new Map<string, ReadonlySet<string>>()
   const ultraGroups = new Map<string, ReadonlySet<string>>()
@@ -129,7 +138,7 @@ export function createLocalImHub({ now = Date.now }: { now?: () => number } = {}
       const failure = takeFailure('connect')
       if (failure !== undefined) return Promise.resolve({ code: failure })
       if (appKey === '') return Promise.resolve({ code: ErrorCode.APPKEY_MISSING })
-      const userId = tokens.get(token)
+      const userId = tokens.get(token) ?? outsideToken(token)
       if (userId === undefined) return Promise.resolve({ code: ErrorCode.TOKEN_INCORRECT })
       return Promise.resolve({ code: ErrorCode.SUCCESS, data: openSession({ userId, listener }) })
     },

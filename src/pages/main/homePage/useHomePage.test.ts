@@ -1,0 +1,139 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { ApiResult } from '@/types/api'
+import type { NewsItem } from '@/types/content'
+import type { PageResult } from '@/types/page'
+import { bannerList, bannerTarget, loadNewestNotice, shouldOpenNotice, videoList } from './useHomePage'
+
+const reply = <R>(result: R | string, extra: Partial<ApiResult<R>> = {}): ApiResult<R> => ({
+  code: 200,
+  success: true,
+  message: '操作成功！',
+  result,
+  timestamp: 0,
+  ...extra,
+})
+const refused = (message = '系统繁忙'): ApiResult<never> => ({
+  code: 500,
+  success: false,
+  message,
+  result: '',
+  timestamp: 0,
+})
+
+describe('shouldOpenNotice', () => {
+  it.each([
+    ['a new title after a load cleared the last one', '春耕补贴申报开启', '', true],
+    ['a new title on a first start', '春耕补贴申报开启', undefined, true],
+    ['the title the popup brought up already', '春耕补贴申报开启', '春耕补贴申报开启', false],
+    ['a newer announcement than the one shown', '夏季飞防安全须知', '春耕补贴申报开启', true],
+    ['no announcement yet', undefined, '', false],
+    ['an empty title', '', '', false],
+  ])('%s', (_, title, shown, opens) => {
+    expect(shouldOpenNotice(title, shown)).toBe(opens)
+  })
+})
+
+describe('bannerTarget', () => {
+  it.each([
+    [
+      'a page of the app',
+      '/pages/other/packagePage/packagePage',
+      { path: '/pages/other/packagePage/packagePage', query: {}, tab: false },
+    ],
+    [
+      'a page with its query',
+      '/pages/news/detailPage/newsDetail?id=n7&from=banner',
+      { path: '/pages/news/detailPage/newsDetail', query: { id: 'n7', from: 'banner' }, tab: false },
+    ],
+    [
+      'a path without its leading slash',
+      'pages/goods/listPage/goodsList',
+      { path: '/pages/goods/listPage/goodsList', query: {}, tab: false },
+    ],
+    [
+      'a tab page, switched to',
+      '/pages/main/rankPage/rankPage',
+      { path: '/pages/main/rankPage/rankPage', query: {}, tab: true },
+    ],
+  ])('opens %s', (_, url, target) => {
+    expect(bannerTarget(url)).toEqual(target)
+  })
+
+  it.each([
+    ['a web address', 'https://example.com/pages/other/packagePage/packagePage'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a route the app does not have', '/pages/other/nowhere/nowhere'],
+    ['a route one folder short', '/pages/other/packagePage'],
+    ['an empty address', ''],
+    ['no address at all', undefined],
+    ['a number', 42],
+  ])('opens nothing for %s', (_, url) => {
+    expect(bannerTarget(url)).toBeUndefined()
+  })
+})
+
+describe('loadNewestNotice', () => {
+  type Source = Parameters<typeof loadNewestNotice>[0]
+  const news = (id: string, title = '', text?: string): NewsItem => ({ id, title, createTime: '2026-03-01', text })
+  const notices = (answer: ApiResult<PageResult<NewsItem>>) => vi.fn<Source['notice']>(() => Promise.resolve(answer))
+  const listOf = (records: NewsItem[]) => notices(reply({ records, total: records.length }))
+  const details = (answer: ApiResult<NewsItem>) => vi.fn<Source['detail']>(() => Promise.resolve(answer))
+
+  it("asks for page 1 of size 1 and keeps the detail's title and HTML", async () => {
+    const notice = listOf([news('a9', '列表标题')])
+    const detail = details(reply(news('a9', '春耕补贴申报开启', '<p>即日起</p>')))
+    await expect(loadNewestNotice({ notice, detail })).resolves.toEqual({
+      title: '春耕补贴申报开启',
+      html: '<p>即日起</p>',
+    })
+    expect(notice).toHaveBeenCalledWith({ pageNo: 1, pageSize: 1 })
+    expect(detail).toHaveBeenCalledWith('a9')
+  })
+
+  it.each([
+    ['an empty list', listOf([])],
+    ['a failed list', notices(refused())],
+    ['a list still sealed', notices(reply<PageResult<NewsItem>>('9f3c0a'))],
+  ])('%s asks for no detail', async (_, notice) => {
+    const detail = details(reply(news('x', 't')))
+    await expect(loadNewestNotice({ notice, detail })).resolves.toBeUndefined()
+    expect(detail).not.toHaveBeenCalled()
+  })
+
+  it('a failed detail leaves the announcement unknown', async () => {
+    await expect(
+      loadNewestNotice({ notice: listOf([news('a9')]), detail: details(refused()) }),
+    ).resolves.toBeUndefined()
+  })
+
+  it('a detail without HTML shows the title over an empty body', async () => {
+    const detail = details(reply(news('a9', '停飞通知')))
+    await expect(loadNewestNotice({ notice: listOf([news('a9')]), detail })).resolves.toEqual({
+      title: '停飞通知',
+      html: '',
+    })
+  })
+})
+
+describe('bannerList and videoList', () => {
+  it('keep the usable items in reply order and drop the broken ones', () => {
+    expect(
+      bannerList(reply([{ pic: '/b1.jpg', url: '/pages/x' }, null, { url: '/pages/y' }, { pic: '/b2.jpg' }])),
+    ).toEqual([
+      { pic: '/b1.jpg', url: '/pages/x' },
+      { pic: '/b2.jpg', url: '' },
+    ])
+    expect(videoList(reply([{ id: 7, pic: '/v.jpg', title: '植保作业' }, { title: '无编号' }]))).toEqual([
+      { id: '7', pic: '/v.jpg', title: '植保作业' },
+    ])
+  })
+
+  it.each([
+    ['a refusal', refused()],
+    ['a reply that is not a list', reply({ records: [] })],
+    ['a reply still sealed', reply('a1b2c3')],
+  ])('give nothing for %s, so the old list stays', (_, answer) => {
+    expect(bannerList(answer)).toBeUndefined()
+    expect(videoList(answer)).toBeUndefined()
+  })
+})
