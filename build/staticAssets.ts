@@ -1,22 +1,9 @@
 // Serves src/static at /static/ in development and copies it into the build, so image paths
 // written as "/static/..." work the same in both.
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve } from 'node:path'
+import { cpSync, existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
-
-const TYPES: Record<string, string> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-  '.html': 'text/html; charset=utf-8',
-  '.json': 'application/json',
-  '.js': 'text/javascript',
-}
+import { fileUnder, sendFile } from '../server/staticFiles.ts'
 
 export function staticAssets(dir: string): Plugin {
   const root = resolve(dir)
@@ -28,10 +15,9 @@ export function staticAssets(dir: string): Plugin {
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
-        const file = normalize(join(root, decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')))
-        if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) return next()
-        res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
-        createReadStream(file).pipe(res)
+        const file = fileUnder(root, (req.url ?? '/').split('?')[0] ?? '/')
+        if (!file) return next()
+        sendFile(res, file)
       })
     },
     closeBundle() {

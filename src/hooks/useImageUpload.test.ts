@@ -2,6 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
 import { installPlatform, TransportError, type HttpTransport, type Media, type UploadRequest } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
+import { offlineTransport } from '../../tests/support/answeringTransport'
 import { createFakePlatform } from '../../tests/support/fakePlatform'
 import { useImageUpload } from './useImageUpload'
 
@@ -13,14 +14,13 @@ const photo = (): File =>
 function uploadTransport(...answers: (string | Error)[]): HttpTransport & { sent: UploadRequest[] } {
   const sent: UploadRequest[] = []
   return {
+    ...offlineTransport,
     sent,
-    request: () => Promise.reject(new Error('not used')),
     uploadFile: (request) => {
       sent.push(request)
       const answer = answers.shift() ?? new Error('no answer left')
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve({ statusCode: 200, data: answer })
     },
-    downloadFile: () => Promise.reject(new Error('not used')),
   }
 }
 

@@ -1,18 +1,9 @@
 // Phone services beyond the page host: the clipboard and the system browser.
+import { ShellError } from './shellError'
 import type { Feedback } from './feedback'
 
-/** What the shell hands back when a device call fails: its JSON form is `{"errMsg": "..."}`. */
-export class DeviceError extends Error {
-  readonly errMsg: string
-  constructor(errMsg: string) {
-    super(errMsg)
-    this.errMsg = errMsg
-    Object.defineProperty(this, 'message', { enumerable: false })
-  }
-  toJSON(): { errMsg: string } {
-    return { errMsg: this.errMsg }
-  }
-}
+/** A device call failed. */
+export class DeviceError extends ShellError {}
 
 export interface Device {
   /** Copies the text; the shell itself tells the member "内容已复制". Rejects with a `DeviceError`. */

@@ -1,5 +1,6 @@
 // HTTP transport of the shell: JSON requests with a time-out, multipart upload, download.
 // Failures reject with a `TransportError` whose `errMsg` is the shell's own failure text.
+import { ShellError } from './shellError'
 
 export interface HttpRequest {
   url: string
@@ -50,18 +51,8 @@ export interface HttpTransport {
 export const TRANSPORT_FAIL = 'request:fail'
 export const TRANSPORT_TIMEOUT = 'request:fail timeout'
 
-/** What the shell hands back when a transfer fails: its JSON form is `{"errMsg": "..."}`. */
-export class TransportError extends Error {
-  readonly errMsg: string
-  constructor(errMsg: string) {
-    super(errMsg)
-    this.errMsg = errMsg
-    Object.defineProperty(this, 'message', { enumerable: false })
-  }
-  toJSON(): { errMsg: string } {
-    return { errMsg: this.errMsg }
-  }
-}
+/** A transfer failed. */
+export class TransportError extends ShellError {}
 
 const DEFAULT_TIMEOUT = 60000
 

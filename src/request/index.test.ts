@@ -1,26 +1,14 @@
 // The request layer over a recording transport: address, headers, local failures and the 401 path.
 import { describe, expect, it } from 'vitest'
+import { createAnsweringTransport, httpReply } from '../../tests/support/answeringTransport'
 import { createFakePlatform } from '../../tests/support/fakePlatform'
-import { TransportError, type HttpRequest, type HttpTransport } from '@/platform'
+import { TransportError, type HttpRequest } from '@/platform'
 import type { ApiResult, SealedBody } from '@/types/api'
 import { createCryptUtils } from '@/utils/cryptUtils'
 import { sm4EncryptHex } from '@/utils/crypto/sm4'
 import { createRequest, getLoginType } from './index'
 
 type Answer = (request: HttpRequest) => Promise<unknown>
-
-function transport(answer: Answer): HttpTransport & { sent: HttpRequest[] } {
-  const sent: HttpRequest[] = []
-  return {
-    sent,
-    request: async (request) => {
-      sent.push(request)
-      return { statusCode: 200, data: await answer(request), headers: {} }
-    },
-    uploadFile: () => Promise.reject(new Error('not used')),
-    downloadFile: () => Promise.reject(new Error('not used')),
-  }
-}
 
 /** A transport that fails with whatever a shell might hand back, not only errors. */
 const raise =
@@ -36,7 +24,7 @@ function setup(
   answer: Answer = () => Promise.resolve(OK),
   options: { baseUrl?: string; storage?: Record<string, string> } = {},
 ) {
-  const http = transport(answer)
+  const http = createAnsweringTransport(async (request) => httpReply(await answer(request)))
   const platform = createFakePlatform({ http, storage: options.storage, system: { appVersion: '2.3.4' } })
   const crypt = createCryptUtils({ platform: () => platform, loginKey: LOGIN_KEY })
   const layer = createRequest({ platform: () => platform, baseUrl: () => options.baseUrl ?? 'http://line.test', crypt })

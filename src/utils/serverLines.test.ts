@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { installPlatform, TransportError, type HttpRequest, type HttpTransport } from '@/platform'
+import { installPlatform, TransportError } from '@/platform'
+import { createAnsweringTransport, httpReply } from '../../tests/support/answeringTransport'
 import { createFakePlatform } from '../../tests/support/fakePlatform'
 import { getBoceDomainFunc } from './serverLines'
 
-function transport(answer: (request: HttpRequest) => Promise<unknown>): HttpTransport & { sent: HttpRequest[] } {
-  const sent: HttpRequest[] = []
-  return {
-    sent,
-    request: async (request) => {
-      sent.push(request)
-      return { statusCode: 200, data: await answer(request), headers: {} }
-    },
-    uploadFile: () => Promise.reject(new Error('not used')),
-    downloadFile: () => Promise.reject(new Error('not used')),
-  }
-}
-
 function platformAnswering(answer: () => Promise<unknown>) {
-  const http = transport(answer)
+  const http = createAnsweringTransport(async () => httpReply(await answer()))
   const platform = createFakePlatform({ http })
   installPlatform(platform)
   return { platform, http }

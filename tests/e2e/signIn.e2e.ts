@@ -124,9 +124,11 @@ test('a new member registers, signs in and stays signed in', async ({ app, probl
   await app.reload()
   await settleHome(app)
   expect(await app.evaluate(() => localStorage.getItem('token'))).toBe(stored.token)
-  // signed in, the lottery picture no longer asks the sign-in question
-  await app.locator(HOME).getByRole('button', { name: '幸运抽奖' }).click()
-  await expect(app.getByText('您还未登录，是否去登录？')).toHaveCount(0)
+  // signed in, the "mine" tab greets the new member by the name the server gave them
+  await app.locator(HOME).getByTestId('tab-4').click()
+  const mine = app.locator('[data-page="/pages/main/minePage/minePage"]')
+  await expect(mine.getByText(`用户${NEW_PHONE.slice(7)}`)).toBeVisible()
+  await expect(mine.getByText('登录/注册')).toHaveCount(0)
   expect(problems).toEqual([])
 })
 

@@ -3,7 +3,8 @@
 // `result` sealed under that same key. Its cipher code is Node's own, not the app's.
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto'
 import { appConfig } from '@/appConfig'
-import { TransportError, TRANSPORT_FAIL, type HttpRequest, type HttpTransport } from '@/platform'
+import type { HttpRequest, HttpTransport } from '@/platform'
+import { createAnsweringTransport, httpReply, offlineTransport } from './answeringTransport'
 
 export type EnvelopeKey = 'day' | 'login'
 
@@ -81,7 +82,17 @@ export function createRecordingTransport(): RecordingTransport {
   const calls: RecordedCall[] = []
   let result: unknown = { answered: true }
   let failing = false
+  const transport = createAnsweringTransport((request) => {
+    const call = record(request)
+    calls.push(call)
+    if (failing) return offlineTransport.request(request)
+    const sealed = call.key ? sealHex(JSON.stringify(result), keyHexOf(call.key)) : ''
+    return Promise.resolve(
+      httpReply({ code: 200, success: true, message: '操作成功！', result: sealed, timestamp: Date.now() }),
+    )
+  })
   return {
+    ...transport,
     calls,
     answerWith: (value) => void (result = value),
     failAll: () => void (failing = true),
@@ -90,15 +101,5 @@ export function createRecordingTransport(): RecordingTransport {
       if (!call) throw new Error('no call was made')
       return call
     },
-    request(request) {
-      const call = record(request)
-      calls.push(call)
-      if (failing) return Promise.reject(new TransportError(TRANSPORT_FAIL))
-      const sealed = call.key ? sealHex(JSON.stringify(result), keyHexOf(call.key)) : ''
-      const data = { code: 200, success: true, message: '操作成功！', result: sealed, timestamp: Date.now() }
-      return Promise.resolve({ statusCode: 200, data, headers: {} })
-    },
-    uploadFile: () => Promise.reject(new TransportError(TRANSPORT_FAIL)),
-    downloadFile: () => Promise.reject(new TransportError(TRANSPORT_FAIL)),
   }
 }

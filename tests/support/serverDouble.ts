@@ -2,9 +2,10 @@
 // answers per action path (sealed with the call's own key where the action seals its reply)
 // and per plain GET address, and a record of every request made.
 import { appConfig } from '@/appConfig'
-import { TransportError, TRANSPORT_FAIL, type HttpReply, type HttpRequest, type HttpTransport } from '@/platform'
+import type { HttpReply, HttpRequest, HttpTransport } from '@/platform'
 import { dayKey } from '@/utils/cryptUtils'
 import { sm4DecryptText, sm4EncryptHex } from '@/utils/crypto/sm4'
+import { createAnsweringTransport, httpReply, offlineTransport } from './answeringTransport'
 
 export interface ActionAnswer {
   code?: number
@@ -49,7 +50,6 @@ export function createServerDouble(
   gets: Record<string, GetAnswer> = {},
 ): ServerDouble {
   const queues = new Map(Object.entries(actions).map(([path, answer]) => [path, [answer].flat()]))
-  const requests: HttpRequest[] = []
   const params: { path: string; params: Record<string, unknown> }[] = []
 
   function openParams(body: unknown): Record<string, unknown> {
@@ -66,27 +66,19 @@ export function createServerDouble(
     const { code = 200, success = code === 200, message = '操作成功！', result = '', sealed = false } = next
     const sealedResult =
       sealed && success && result !== '' ? sm4EncryptHex(JSON.stringify(result), keyOf(body)) : result
-    return {
-      statusCode: 200,
-      data: { code, success, message, result: sealedResult, timestamp: Date.now() },
-      headers: {},
-    }
+    return httpReply({ code, success, message, result: sealedResult, timestamp: Date.now() })
   }
 
-  const transport: HttpTransport = {
-    request(request) {
-      requests.push(request)
-      const at = request.url.indexOf(API)
-      if (request.method === 'POST' && at >= 0)
-        return Promise.resolve(answerAction(request.url.slice(at + API.length), request.data))
-      const answer = gets[request.url] ?? 'fail'
-      if (answer === 'fail') return Promise.reject(new TransportError(TRANSPORT_FAIL))
-      if (typeof answer === 'number') return Promise.resolve({ statusCode: answer, data: 'ok', headers: {} })
-      return Promise.resolve({ ...answer, headers: {} })
-    },
-    uploadFile: () => Promise.reject(new TransportError(TRANSPORT_FAIL)),
-    downloadFile: () => Promise.reject(new TransportError(TRANSPORT_FAIL)),
-  }
+  const transport = createAnsweringTransport((request) => {
+    const at = request.url.indexOf(API)
+    if (request.method === 'POST' && at >= 0)
+      return Promise.resolve(answerAction(request.url.slice(at + API.length), request.data))
+    const answer = gets[request.url] ?? 'fail'
+    if (answer === 'fail') return offlineTransport.request(request)
+    if (typeof answer === 'number') return Promise.resolve(httpReply('ok', answer))
+    return Promise.resolve(httpReply(answer.data, answer.statusCode))
+  })
+  const requests = transport.sent
 
   return {
     transport,

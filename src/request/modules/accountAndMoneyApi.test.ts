@@ -1,11 +1,5 @@
-import { setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createAppPinia } from '@/store'
-import { useAppStore } from '@/store/modules/app'
-import type { ApiResult } from '@/types/api'
-import { createFakePlatform } from '../../../tests/support/fakePlatform'
-import { createRecordingTransport, type RecordingTransport } from '../../../tests/support/recordingTransport'
+import { describe, expect, it } from 'vitest'
+import { API_ANSWER, describeApiWalk, type ApiRow } from '../../../tests/support/apiWalk'
 import { appCommonApi } from './appCommon'
 import { couponApi } from './coupon'
 import { loginApi } from './login'
@@ -15,8 +9,6 @@ import { rechargeApi } from './recharge'
 import { taskApi } from './task'
 import { userApi } from './user'
 import { withdrawApi } from './withdraw'
-
-const BASE = 'https://line-2.kestrova.test'
 
 const card = { code: '6225881234561234', name: '招商银行', password: '860210', type: '1' } as const
 const realName = {
@@ -43,16 +35,6 @@ const orderPay = { id: 'o1', payType: '8', userNote: '请尽快处理', bankId: 
 const loginBody = { deviceCode: 'dev-1', phone: '13800138000', password: 'Kestrova2026' }
 const registerBody = { deviceCode: 'dev-1', phone: '13900001111', inviteCode: 'KX8Q2M', password: 'abc123' }
 
-type Row = [
-  label: string,
-  call: () => Promise<ApiResult<unknown>>,
-  path: string,
-  key: 'day' | 'login',
-  form: 'post' | 'req',
-  reply: 'opened' | 'plain',
-  sent: Record<string, unknown>,
-]
-
 const L = 'login'
 const D = 'day'
 const P = 'post'
@@ -60,7 +42,7 @@ const Q = 'req'
 const O = 'opened'
 const N = 'plain'
 
-const rows: Row[] = [
+const rows: ApiRow[] = [
   ['userApi.addBankCard', () => userApi.addBankCard(card), 'user/addUserBank', L, P, O, { ...card }],
   [
     'userApi.billList',
@@ -502,65 +484,19 @@ const rows: Row[] = [
   ['couponApi.amount', () => couponApi.amount(), 'coupon/totalAmount', L, P, O, {}],
 ]
 
-const ANSWER = { id: 'r1', title: '标题' }
 const apis = { userApi, appCommonApi, loginApi, packageApi, taskApi, orderApi, withdrawApi, rechargeApi, couponApi }
-let transport: RecordingTransport
 
-beforeEach(() => {
-  transport = createRecordingTransport()
-  const platform = createFakePlatform({ http: transport, storage: { token: 'tk-demo' } })
-  installPlatform(platform)
-  setActivePinia(createAppPinia(platform.storage))
-  useAppStore().requrl = BASE
-  transport.answerWith(ANSWER)
-})
-
-describe('account, package and money API methods', () => {
-  it('walk every declared method of the nine modules', () => {
-    const declared = Object.entries(apis).flatMap(([name, api]) =>
-      Object.keys(api).map((method) => `${name}.${method}`),
-    )
-    const walked = new Set(rows.map(([label]) => label.replace(/\(.*\)$/, '')))
-    expect([...walked].sort()).toEqual(declared.sort())
-    expect(declared).toHaveLength(33 + 28 + 4 + 10 + 11 + 7 + 3 + 2 + 3)
-  })
-
-  it.each(rows)(
-    '%s posts its path, sealed with its key, with its parameters',
-    async (_label, call, path, key, _form, reply, sent) => {
-      const answer = await call()
-      const sentCall = transport.last()
-      expect(transport.calls).toHaveLength(1)
-      expect(sentCall.url).toBe(`${BASE}/uavApi/api/${path}`)
-      expect(sentCall.key).toBe(key)
-      expect(sentCall.hasDataKey).toBe(key === 'login')
-      expect('encryptedDataKey' in sentCall.headers).toBe(key === 'login')
-      expect(sentCall.headers.token).toBe('tk-demo')
-      expect(sentCall.params).toStrictEqual(sent)
-      expect(typeof sentCall.sign).toBe('string')
-      // an opened reply carries the value; a plain one the cipher text exactly as it came
-      if (reply === 'opened') expect(answer.result).toEqual(ANSWER)
-      else expect(answer.result).toMatch(/^[0-9a-f]+$/)
-    },
-  )
-
-  it.each(rows)('%s reports a transport failure as its form does', async (_label, call, _path, _key, form) => {
-    transport.failAll()
-    const answer = await call()
-    // "post" hands the failure over from the request layer's post (669); "req" catches it itself (668)
-    expect(answer).toMatchObject({ success: false, code: form === 'post' ? 669 : 668 })
-  })
-
-  it('seals and sends the day-key methods with no token and no public key stored', async () => {
-    const platform = createFakePlatform({ http: transport })
-    installPlatform(platform)
-    setActivePinia(createAppPinia(platform.storage))
-    useAppStore().requrl = BASE
-    const answer = await loginApi.pwdLogin(loginBody)
-    expect(transport.last()).toMatchObject({ key: 'day', hasDataKey: false, params: loginBody })
-    expect(transport.last().headers.token).toBe('')
-    expect(answer.result).toEqual(ANSWER)
-  })
+describeApiWalk('account, package and money API methods', apis, rows, {
+  methodCount: 33 + 28 + 4 + 10 + 11 + 7 + 3 + 2 + 3,
+  also: (walk) => {
+    it('seals and sends the day-key methods with no token and no public key stored', async () => {
+      walk.restartWith({})
+      const answer = await loginApi.pwdLogin(loginBody)
+      expect(walk.transport.last()).toMatchObject({ key: 'day', hasDataKey: false, params: loginBody })
+      expect(walk.transport.last().headers.token).toBe('')
+      expect(answer.result).toEqual(API_ANSWER)
+    })
+  },
 })
 
 describe('account, package and money API signatures', () => {

@@ -1,12 +1,6 @@
-import { setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createAppPinia } from '@/store'
-import { useAppStore } from '@/store/modules/app'
-import type { ApiResult } from '@/types/api'
+import { describe, it } from 'vitest'
 import type { HireAuthForm, HireTaskForm, Plot } from '@/types/hire'
-import { createFakePlatform } from '../../../tests/support/fakePlatform'
-import { createRecordingTransport, type RecordingTransport } from '../../../tests/support/recordingTransport'
+import { describeApiWalk, type ApiRow } from '../../../tests/support/apiWalk'
 import { collectionApi } from './collection'
 import { cooperateApi } from './cooperate'
 import { giftApi } from './gift'
@@ -19,8 +13,6 @@ import { newsApi } from './news'
 import { noticeApi } from './notice'
 import { qaApi } from './qa'
 import { redeemApi } from './redeem'
-
-const BASE = 'https://line-1.kestrova.test'
 
 const plot: Plot = {
   id: 'p7',
@@ -64,17 +56,7 @@ const range = { jobTimeBegin: '2026-12-01 00:00:00', jobTimeEnd: '2026-12-31 23:
 const page = { pageNo: 2, pageSize: 10 }
 const cooperation = { name: '张三', phone: '13800138000', enterprise: '青禾农业', content: '合作植保' }
 
-type Row = [
-  label: string,
-  call: () => Promise<ApiResult<unknown>>,
-  path: string,
-  key: 'day' | 'login',
-  form: 'post' | 'req',
-  reply: 'opened' | 'plain',
-  sent: Record<string, unknown>,
-]
-
-const rows: Row[] = [
+const rows: ApiRow[] = [
   ['hireApi.authInfo', () => hireApi.authInfo(), 'hire/getAuthInfo', 'login', 'post', 'opened', {}],
   ['hireApi.verifyFaceAuth', () => hireApi.verifyFaceAuth(), 'hire/verifyFaceAuth', 'login', 'post', 'opened', {}],
   ['hireApi.initFaceAuth', () => hireApi.initFaceAuth(), 'hire/initFaceAuth', 'login', 'post', 'opened', {}],
@@ -434,67 +416,22 @@ const rows: Row[] = [
   ],
 ]
 
-const ANSWER = { id: 'r1', title: '标题' }
-let transport: RecordingTransport
+const apis = {
+  hireApi,
+  hireTaskApi,
+  noticeApi,
+  newsApi,
+  collectionApi,
+  liveApi,
+  goodsApi,
+  giftApi,
+  redeemApi,
+  cooperateApi,
+  qaApi,
+  lotteryGridApi,
+}
 
-beforeEach(() => {
-  transport = createRecordingTransport()
-  const platform = createFakePlatform({ http: transport, storage: { token: 'tk-demo' } })
-  installPlatform(platform)
-  setActivePinia(createAppPinia(platform.storage))
-  useAppStore().requrl = BASE
-  transport.answerWith(ANSWER)
-})
-
-describe('hire and content API methods', () => {
-  it('walk every method of the twelve modules', () => {
-    const modules = {
-      hireApi,
-      hireTaskApi,
-      noticeApi,
-      newsApi,
-      collectionApi,
-      liveApi,
-      goodsApi,
-      giftApi,
-      redeemApi,
-      cooperateApi,
-      qaApi,
-      lotteryGridApi,
-    }
-    const declared = Object.entries(modules).flatMap(([name, api]) =>
-      Object.keys(api).map((method) => `${name}.${method}`),
-    )
-    const walked = new Set(rows.map(([label]) => label.replace(/\(.*\)$/, '')))
-    expect([...walked].sort()).toEqual(declared.sort())
-  })
-
-  it.each(rows)(
-    '%s posts its path, sealed with its key, with its parameters',
-    async (_label, call, path, key, _form, reply, sent) => {
-      const answer = await call()
-      const sentCall = transport.last()
-      expect(transport.calls).toHaveLength(1)
-      expect(sentCall.url).toBe(`${BASE}/uavApi/api/${path}`)
-      expect(sentCall.key).toBe(key)
-      expect(sentCall.hasDataKey).toBe(key === 'login')
-      expect('encryptedDataKey' in sentCall.headers).toBe(key === 'login')
-      expect(sentCall.headers.token).toBe('tk-demo')
-      expect(sentCall.params).toEqual(sent)
-      expect(typeof sentCall.sign).toBe('string')
-      // an opened reply carries the value; a plain one the cipher text exactly as it came
-      if (reply === 'opened') expect(answer.result).toEqual(ANSWER)
-      else expect(answer.result).toMatch(/^[0-9a-f]+$/)
-    },
-  )
-
-  it.each(rows)('%s reports a transport failure as its form does', async (_label, call, _path, _key, form) => {
-    transport.failAll()
-    const answer = await call()
-    // "post" hands the failure over from the request layer's post (669); "req" catches it itself (668)
-    expect(answer).toMatchObject({ success: false, code: form === 'post' ? 669 : 668 })
-  })
-})
+describeApiWalk('hire and content API methods', apis, rows)
 
 describe('hire and content API signatures', () => {
   // checked by the type checker: each line below must fail to compile

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { setActivePinia } from 'pinia'
 import { createApp, nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
+import { offlineTransport } from '../../../tests/support/answeringTransport'
 import { createFakePlatform, type FakePlatform } from '../../../tests/support/fakePlatform'
 import { installPlatform, type HttpTransport } from '@/platform'
 import { createAppPinia } from '../index'
@@ -28,8 +29,7 @@ function downloads(): {
   const started: string[] = []
   const pending: { resolve: (reply: Awaited<Download>) => void; reject: (error: unknown) => void }[] = []
   const http = {
-    request: () => Promise.reject(new Error('not used')),
-    uploadFile: () => Promise.reject(new Error('not used')),
+    ...offlineTransport,
     downloadFile: (url: string): Download => {
       started.push(url)
       return new Promise((resolve, reject) => pending.push({ resolve, reject }))
