@@ -6,6 +6,7 @@ import { createServerEnvelope, type ServerEnvelope } from './envelope'
 import { createFaultQueue, type Fault, type FaultQueue } from './faults'
 import { CORS_HEADERS, parseJson, readBody, sendJson, sendText } from './http'
 import { moduleTable } from './modules'
+import { entryOf } from './params'
 import { fileUnder, sendFile } from './staticFiles'
 import { answerStoredFile, answerUpload, STATIC_PREFIX, UPLOAD_PATH } from './upload'
 import { fail, type ActionReply } from './types'
@@ -57,7 +58,8 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     const now = clock()
     const finish = (reply: ActionReply): void => sendJson(res, 200, { ...reply, timestamp: now.getTime() })
 
-    const def = moduleTable[module]?.[action]
+    const actions = entryOf(moduleTable, module)
+    const def = actions && entryOf(actions, action)
     if (!def) return finish(fail(404, `接口不存在: ${module}/${action}`))
     // the token check stands before the envelope: a sign-in from before a restart (whose public key
     // went with it) is told 401 and signed out, instead of being refused for its key forever

@@ -17,7 +17,7 @@ import {
 } from '../fixtures/appCommon'
 import { fail, ok, type ModuleActions } from '../types'
 import { registerSeed } from '../world'
-import { text } from './user'
+import { entryOf, text } from '../params'
 
 declare module '../world' {
   interface World {
@@ -47,7 +47,7 @@ export const appCommonActions: ModuleActions = {
   getPayType: {
     sealed: false,
     handle: ({ params }) => {
-      const channels = PAY_CHANNELS_BY_ORDER_TYPE[text(params.type)]
+      const channels = entryOf(PAY_CHANNELS_BY_ORDER_TYPE, text(params.type))
       return channels ? ok(channels) : fail(51006, '类型必填!!')
     },
   },

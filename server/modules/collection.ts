@@ -1,6 +1,6 @@
 // Stand-in of the "collection" module: recorded video collections and their videos.
 import { FEATURED_COLLECTION_IDS, seedCollections, type SeedCollection } from '../fixtures/content'
-import { pageOf, textParam } from '../paging'
+import { pageOf, text } from '../params'
 import { fail, ok, type ModuleActions } from '../types'
 
 const COLLECTIONS: readonly SeedCollection[] = seedCollections()
@@ -17,7 +17,7 @@ export const collectionActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ params }) => {
-      const id = textParam(params, 'id')
+      const id = text(params.id)
       const video = COLLECTIONS.flatMap((collection) => collection.videos).find((each) => each.id === id)
       return video ? ok({ ...video }) : fail(500, '视频不存在')
     },
@@ -25,7 +25,7 @@ export const collectionActions: ModuleActions = {
   getList: {
     sealed: true,
     handle: ({ params }) => {
-      const keyword = textParam(params, 'title')
+      const keyword = text(params.title)
       const found = COLLECTIONS.filter((collection) => collection.title.includes(keyword))
       return ok(pageOf(found.map(card), params))
     },
@@ -33,7 +33,7 @@ export const collectionActions: ModuleActions = {
   getVideoList: {
     sealed: true,
     handle: ({ params }) => {
-      const id = textParam(params, 'id')
+      const id = text(params.id)
       // asked without a collection: the featured videos of the home tab
       if (!id) {
         const featured = COLLECTIONS.filter((collection) =>

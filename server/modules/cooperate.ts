@@ -1,5 +1,5 @@
 // Stand-in of the "cooperate" module: the member's cooperation application.
-import { textParam } from '../paging'
+import { text } from '../params'
 import { fail, ok, type ModuleActions } from '../types'
 import { registerSeed } from '../world'
 
@@ -28,10 +28,10 @@ export const cooperateActions: ModuleActions = {
     auth: true,
     handle: ({ world, memberId, params }) => {
       const form: CooperationForm = {
-        name: textParam(params, 'name'),
-        phone: textParam(params, 'phone'),
-        enterprise: textParam(params, 'enterprise'),
-        content: textParam(params, 'content'),
+        name: text(params.name),
+        phone: text(params.phone),
+        enterprise: text(params.enterprise),
+        content: text(params.content),
       }
       if (!form.name || !form.enterprise || !form.content) return fail(500, '请完整填写合作信息')
       if (!PHONE.test(form.phone)) return fail(500, '请输入正确的手机号')

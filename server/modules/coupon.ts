@@ -2,7 +2,8 @@
 import { COUPON_SEEDS } from '../fixtures/orders'
 import { fail, ok, type ModuleActions } from '../types'
 import { registerSeed } from '../world'
-import { book, memberOf, pageOf, round2, text, timeText } from './user'
+import { pageOf, text } from '../params'
+import { book, memberOf, round2, timeText } from './user'
 
 declare module '../world' {
   interface World {

@@ -1,6 +1,6 @@
 // Stand-in of the "gift" module: new-member gift packs, each collected once per member.
 import { GIFT_PACKS, GIFT_RULE } from '../fixtures/content'
-import { pageOf, textParam } from '../paging'
+import { pageOf, text } from '../params'
 import { fail, ok, type ModuleActions } from '../types'
 import { registerSeed, type World } from '../world'
 
@@ -35,7 +35,7 @@ export const giftActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ world, memberId, params }) => {
-      const pack = GIFT_PACKS.find((each) => each.id === textParam(params, 'id'))
+      const pack = GIFT_PACKS.find((each) => each.id === text(params.id))
       if (!pack) return fail(500, '礼包不存在')
       const collected = collectedBy(world, memberId!)
       // this refusal carries its reason in `result`, as the platform server does

@@ -1,7 +1,7 @@
 // Stand-in of the "goods" module: the gift centre, exchanged for the member's points.
 import { DEMO_MEMBER_ID } from '../fixtures/members'
 import { seedGoods, type SeedGoods } from '../fixtures/content'
-import { pageOf, textParam } from '../paging'
+import { pageOf, text } from '../params'
 import { fail, ok, type ModuleActions } from '../types'
 import { registerSeed } from '../world'
 
@@ -30,7 +30,7 @@ export const goodsActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ params }) => {
-      const goods = GOODS.find((each) => each.id === textParam(params, 'id'))
+      const goods = GOODS.find((each) => each.id === text(params.id))
       return goods ? ok({ ...goods }) : fail(500, '礼品不存在')
     },
   },
@@ -38,7 +38,7 @@ export const goodsActions: ModuleActions = {
     sealed: false,
     auth: true,
     handle: ({ world, memberId, params }) => {
-      const goods = GOODS.find((each) => each.id === textParam(params, 'id'))
+      const goods = GOODS.find((each) => each.id === text(params.id))
       if (!goods) return fail(500, '礼品不存在')
       const points = world.points.get(memberId!) ?? 0
       if (points < goods.price) return fail(500, `积分不足，还差 ${goods.price - points} 积分`)

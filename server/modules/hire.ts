@@ -10,7 +10,7 @@ import {
   type SeedPlot,
   type SeedTask,
 } from '../fixtures/hire'
-import { numberParam, pageOf, textParam } from '../paging'
+import { entryOf, numberParam, pageOf, text } from '../params'
 import { fail, ok, type ActionReply, type ModuleActions } from '../types'
 import { registerSeed, type World } from '../world'
 import { createOrder } from './order'
@@ -54,23 +54,23 @@ export function hireGate(world: World, memberId: string, role: '10' | '20'): Act
 }
 
 function plotOf(params: Record<string, unknown>): Omit<SeedPlot, 'id' | 'ownerId'> | string {
-  const title = textParam(params, 'title')
+  const title = text(params.title)
   const area = numberParam(params, 'area')
   const lat = numberParam(params, 'lat')
   const lng = numberParam(params, 'lng')
   if (!title) return '请输入地块名称'
   if (area === undefined || area <= 0) return '请输入正确的地块面积'
-  if (lat === undefined || lng === undefined) return '请选择地块位置'
+  if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return '请选择地块位置'
   return {
     title,
     area,
-    cityCode: textParam(params, 'cityCode'),
-    address: textParam(params, 'address'),
+    cityCode: text(params.cityCode),
+    address: text(params.address),
     lat,
     lng,
-    contact: textParam(params, 'contact'),
-    contactTel: textParam(params, 'contactTel'),
-    imgs: textParam(params, 'imgs'),
+    contact: text(params.contact),
+    contactTel: text(params.contactTel),
+    imgs: text(params.imgs),
   }
 }
 
@@ -108,10 +108,10 @@ export const hireActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ world, memberId, params }) => {
-      const authType = textParam(params, 'authType')
+      const authType = text(params.authType)
       if (!ROLES.includes(authType)) return fail(500, '入驻类型不正确')
-      if (!textParam(params, 'certificateCode')) return fail(500, '请填写证件编号')
-      if (!textParam(params, 'certificateImg')) return fail(500, '请上传证件照片')
+      if (!text(params.certificateCode)) return fail(500, '请填写证件编号')
+      if (!text(params.certificateImg)) return fail(500, '请上传证件照片')
       const before = world.hire.auths.get(memberId!)
       // an approved member only renews licence pictures: the certification stays in force
       const renewal = before?.authStatus === APPROVED && before.authType === authType
@@ -119,14 +119,14 @@ export const hireActions: ModuleActions = {
         authType: authType as SeedAuth['authType'],
         authStatus: renewal ? APPROVED : '1',
         contractStatus: before?.contractStatus ?? '0',
-        contractImg: textParam(params, 'contractImg') || (before?.contractImg ?? ''),
-        certificateType: textParam(params, 'certificateType'),
-        certificateCode: textParam(params, 'certificateCode'),
-        certificateImg: textParam(params, 'certificateImg'),
-        annex: textParam(params, 'annex'),
-        address: textParam(params, 'address'),
-        email: textParam(params, 'email'),
-        signImg: textParam(params, 'signImg') || (before?.signImg ?? ''),
+        contractImg: text(params.contractImg) || (before?.contractImg ?? ''),
+        certificateType: text(params.certificateType),
+        certificateCode: text(params.certificateCode),
+        certificateImg: text(params.certificateImg),
+        annex: text(params.annex),
+        address: text(params.address),
+        email: text(params.email),
+        signImg: text(params.signImg) || (before?.signImg ?? ''),
         bail: before?.bail ?? 0,
       })
       return ok('', renewal ? '资料已更新' : '提交成功，请等待审核')
@@ -136,9 +136,9 @@ export const hireActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ params, now }) => {
-      const type = textParam(params, 'type')
+      const type = text(params.type)
       if (!ROLES.includes(type)) return fail(500, '合同类型不正确')
-      if (type === '20' && !textParam(params, 'bankId')) return fail(57006, '请先绑定银行卡')
+      if (type === '20' && !text(params.bankId)) return fail(57006, '请先绑定银行卡')
       return ok(CONTRACT_TEMPLATE(type, now.toISOString().slice(0, 10)))
     },
   },
@@ -148,7 +148,7 @@ export const hireActions: ModuleActions = {
     handle: ({ world, memberId, params }) => {
       const auth = world.hire.auths.get(memberId!)
       if (!auth) return fail(57005, '您还未申请平台入驻')
-      const signImg = textParam(params, 'signImg')
+      const signImg = text(params.signImg)
       if (!signImg) return fail(500, '请先完成签名')
       auth.signImg = signImg
       auth.contractImg = signImg
@@ -172,7 +172,7 @@ export const hireActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ world, memberId, params }) => {
-      const plot = ownPlot(world, memberId!, textParam(params, 'id'))
+      const plot = ownPlot(world, memberId!, text(params.id))
       if (!plot) return fail(500, '地块不存在')
       if (world.hire.tasks.some((task) => task.plotId === plot.id && !['51', '60'].includes(task.pushTaskStatus))) {
         return fail(500, '该地块还有未完成的任务，不能解绑')
@@ -185,7 +185,7 @@ export const hireActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ world, memberId, params }) => {
-      const plot = ownPlot(world, memberId!, textParam(params, 'id'))
+      const plot = ownPlot(world, memberId!, text(params.id))
       return plot ? ok(publicPlot(plot)) : fail(500, '地块不存在')
     },
   },
@@ -195,7 +195,7 @@ export const hireActions: ModuleActions = {
     handle: ({ world, memberId, params }) => {
       const refused = hireGate(world, memberId!, '10')
       if (refused) return refused
-      const plot = ownPlot(world, memberId!, textParam(params, 'id'))
+      const plot = ownPlot(world, memberId!, text(params.id))
       if (!plot) return fail(500, '地块不存在')
       const edited = plotOf(params)
       if (typeof edited === 'string') return fail(500, edited)
@@ -213,7 +213,7 @@ export const hireActions: ModuleActions = {
     sealed: false,
     auth: true,
     handle: ({ params }) => {
-      const bail = BAIL_BY_ROLE[textParam(params, 'type')]
+      const bail = entryOf(BAIL_BY_ROLE, text(params.type))
       return bail === undefined ? fail(500, '入驻类型不正确') : ok(bail)
     },
   },

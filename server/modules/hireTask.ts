@@ -1,10 +1,11 @@
 // Stand-in of the "hireTask" module: the hire task life cycle, the task hall, own lists and the data board.
 import { pilotCard, TASK_TYPES, type SeedTask } from '../fixtures/hire'
-import { numberParam, pageOf, textParam } from '../paging'
+import { amountOf, entryOf, numberParam, pageOf, text } from '../params'
 import { fail, ok, type ActionContext, type ActionReply, type ModuleActions } from '../types'
 import type { World } from '../world'
 import { hireGate, newId, publicPlot } from './hire'
 import { createOrder } from './order'
+import { timeText } from './user'
 
 const Status = {
   DRAFT: '0',
@@ -35,23 +36,23 @@ function view(world: World, task: SeedTask): Record<string, unknown> {
 }
 
 function taskForm(world: World, memberId: string, params: Record<string, unknown>): Partial<SeedTask> | string {
-  const title = textParam(params, 'title')
-  const plotId = textParam(params, 'plotId')
+  const title = text(params.title)
+  const plotId = text(params.plotId)
   const guessArea = numberParam(params, 'guessArea')
-  const guessAmount = numberParam(params, 'guessAmount')
-  const jobTimeBegin = textParam(params, 'jobTimeBegin')
-  const jobTimeEnd = textParam(params, 'jobTimeEnd')
+  const guessAmount = amountOf(params.guessAmount)
+  const jobTimeBegin = text(params.jobTimeBegin)
+  const jobTimeEnd = text(params.jobTimeEnd)
   if (!title) return '请输入任务名称'
   if (!world.hire.plots.some((plot) => plot.id === plotId && plot.ownerId === memberId)) return '请选择地块'
   if (guessArea === undefined || guessArea <= 0) return '请输入正确的预估面积'
-  if (guessAmount === undefined || guessAmount <= 0) return '请输入正确的预估金额'
+  if (guessAmount === undefined) return '请输入正确的预估金额'
   if (!TIME.test(jobTimeBegin) || !TIME.test(jobTimeEnd) || jobTimeEnd < jobTimeBegin) return '请选择正确的作业时间'
   return {
     title,
-    content: textParam(params, 'content'),
-    pushTaskType: textParam(params, 'pushTaskType'),
+    content: text(params.content),
+    pushTaskType: text(params.pushTaskType),
     plotId,
-    address: textParam(params, 'address'),
+    address: text(params.address),
     lat: numberParam(params, 'lat') ?? 0,
     lng: numberParam(params, 'lng') ?? 0,
     guessArea,
@@ -75,7 +76,7 @@ function step(
     sealed: true,
     auth: true,
     handle: ({ world, memberId, params }: ActionContext): ActionReply => {
-      const task = world.hire.tasks.find((each) => each.id === textParam(params, 'id'))
+      const task = world.hire.tasks.find((each) => each.id === text(params.id))
       const mine = task && (party === 'owner' ? task.ownerId === memberId : task.receiveUid === memberId)
       if (!task || !mine) return fail(500, '任务不存在')
       if (!from.includes(task.pushTaskStatus)) return fail(500, '当前任务状态不能进行此操作')
@@ -88,8 +89,8 @@ function step(
 }
 
 function inRange(task: SeedTask, params: Record<string, unknown>): boolean {
-  const begin = textParam(params, 'jobTimeBegin')
-  const end = textParam(params, 'jobTimeEnd')
+  const begin = text(params.jobTimeBegin)
+  const end = text(params.jobTimeEnd)
   return (!begin || task.jobTimeBegin >= begin) && (!end || task.jobTimeBegin <= end)
 }
 
@@ -123,7 +124,7 @@ export const hireTaskActions: ModuleActions = {
         guessAmount: 0,
         jobTimeBegin: '',
         jobTimeEnd: '',
-        createTime: now.toISOString().replace('T', ' ').slice(0, 19),
+        createTime: timeText(now),
         receiveUid: '',
         actualArea: null,
         actualAmount: null,
@@ -138,7 +139,7 @@ export const hireTaskActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ world, memberId, params, now }) => {
-      const task = world.hire.tasks.find((each) => each.id === textParam(params, 'id') && each.ownerId === memberId)
+      const task = world.hire.tasks.find((each) => each.id === text(params.id) && each.ownerId === memberId)
       if (!task) return fail(500, '任务不存在')
       if (task.pushTaskStatus !== Status.DRAFT) return fail(500, '当前任务状态不能发布')
       task.pushTaskStatus = Status.PUBLISH
@@ -150,7 +151,7 @@ export const hireTaskActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ world, memberId, params }) => {
-      const task = world.hire.tasks.find((each) => each.id === textParam(params, 'id') && each.ownerId === memberId)
+      const task = world.hire.tasks.find((each) => each.id === text(params.id) && each.ownerId === memberId)
       if (!task) return fail(500, '任务不存在')
       if (task.pushTaskStatus !== Status.DRAFT && task.pushTaskStatus !== Status.PUBLISH) {
         return fail(500, '当前任务状态不能修改')
@@ -168,7 +169,7 @@ export const hireTaskActions: ModuleActions = {
     handle: ({ world, memberId, params }) => {
       const refused = hireGate(world, memberId!, '20')
       if (refused) return refused
-      const task = world.hire.tasks.find((each) => each.id === textParam(params, 'id'))
+      const task = world.hire.tasks.find((each) => each.id === text(params.id))
       if (!task) return fail(500, '任务不存在')
       if (task.pushTaskStatus !== Status.PUBLISH) return fail(500, '该任务已被领取')
       task.pushTaskStatus = Status.RECEIVED
@@ -178,15 +179,15 @@ export const hireTaskActions: ModuleActions = {
   },
   realData: step('pilot', [Status.RECEIVED], Status.NEGO, '提交成功', (task, params) => {
     const area = numberParam(params, 'actualArea')
-    const amount = numberParam(params, 'actualAmount')
-    if (area === undefined || area <= 0 || amount === undefined || amount <= 0) return '请输入正确的实测面积和金额'
+    const amount = amountOf(params.actualAmount)
+    if (area === undefined || area <= 0 || amount === undefined) return '请输入正确的实测面积和金额'
     task.actualArea = area
     task.actualAmount = amount
     return undefined
   }),
   confirmTask: step('owner', [Status.NEGO], Status.WORKING, '确认成功'),
   completeTask: step('pilot', [Status.WORKING], Status.DONE, '任务已完成', (task, params) => {
-    const jobImgs = textParam(params, 'jobImgs')
+    const jobImgs = text(params.jobImgs)
     if (!jobImgs) return '请上传作业照片'
     task.jobImgs = jobImgs
     return undefined
@@ -196,7 +197,7 @@ export const hireTaskActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ world, params }) => {
-      const status = textParam(params, 'pushTaskStatus') || Status.PUBLISH
+      const status = text(params.pushTaskStatus) || Status.PUBLISH
       const lat = numberParam(params, 'lat') ?? 0
       const lng = numberParam(params, 'lng') ?? 0
       const distance = (task: SeedTask): number => (task.lat - lat) ** 2 + (task.lng - lng) ** 2
@@ -206,7 +207,7 @@ export const hireTaskActions: ModuleActions = {
       }
       const tasks = world.hire.tasks
         .filter((task) => task.pushTaskStatus === status)
-        .sort(sorts[textParam(params, 'sortType')] ?? byNewest)
+        .sort(entryOf(sorts, text(params.sortType)) ?? byNewest)
       return ok(
         pageOf(
           tasks.map((task) => view(world, task)),
@@ -219,7 +220,7 @@ export const hireTaskActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ world, memberId, params }) => {
-      const status = textParam(params, 'pushTaskStatus')
+      const status = text(params.pushTaskStatus)
       const tasks = ownTasks(world, memberId)
         .filter((task) => !status || task.pushTaskStatus === status)
         .sort(byNewest)
@@ -235,7 +236,7 @@ export const hireTaskActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ world, memberId, params }) => {
-      const task = world.hire.tasks.find((each) => each.id === textParam(params, 'id'))
+      const task = world.hire.tasks.find((each) => each.id === text(params.id))
       const visible = task && (task.pushTaskStatus === Status.PUBLISH || ownTasks(world, memberId).includes(task))
       return visible ? ok(view(world, task)) : fail(500, '任务不存在')
     },

@@ -1,6 +1,6 @@
 // Stand-in of the "live" module: the live room and its recent comments.
 import { LIVE_COMMENTS, LIVE_ROOM } from '../fixtures/content'
-import { textParam } from '../paging'
+import { text } from '../params'
 import { fail, ok, type ModuleActions } from '../types'
 import { registerSeed } from '../world'
 
@@ -25,8 +25,6 @@ export const liveActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ params }) =>
-      textParam(params, 'id') === LIVE_ROOM.id
-        ? ok(LIVE_COMMENTS.map((each) => ({ ...each })))
-        : fail(500, '直播间不存在'),
+      text(params.id) === LIVE_ROOM.id ? ok(LIVE_COMMENTS.map((each) => ({ ...each }))) : fail(500, '直播间不存在'),
   },
 }

@@ -2,14 +2,10 @@
 import { randomBytes } from 'node:crypto'
 import { DEMO_SMS_CODE } from '../fixtures/members'
 import { fail, ok, type ActionContext, type ActionReply, type ModuleActions } from '../types'
-import type { World } from '../world'
-import { hashPassword, newId, passwordMatches, text, timeText, userInfoOf, type Member } from './user'
+import { text } from '../params'
+import { hashPassword, memberByPhone, newId, passwordMatches, timeText, userInfoOf, type Member } from './user'
 
 const PHONE = /^1[3-9]\d{9}$/
-
-function memberByPhone(world: World, phone: string): Member | undefined {
-  return [...world.members.values()].find((member) => member.phone === phone)
-}
 
 /** A fresh token for every sign-in; earlier sessions of the member stay valid, as on another phone. */
 function signIn(context: ActionContext, member: Member): ActionReply {

@@ -1,9 +1,10 @@
 // Stand-in of the "lotteryGrid" module: the nine-grid lottery, its draws, records and winners.
 import { DEMO_MEMBER_ID } from '../fixtures/members'
 import { LOTTERY_PRIZES, LOTTERY_RULE, LOTTERY_START_CHANCES, LOTTERY_WINNERS } from '../fixtures/content'
-import { pageOf, textParam } from '../paging'
+import { pageOf, text } from '../params'
 import { fail, ok, type ModuleActions } from '../types'
 import { registerSeed } from '../world'
+import { timeText } from './user'
 
 interface LotteryRecord {
   id: string
@@ -28,14 +29,13 @@ registerSeed((world) => {
 
 // a fixed round of prizes keeps the demo and the tests repeatable
 const DRAW_ORDER = [0, 2, 1, 5, 3, 6, 0, 7] as const
-const timeText = (now: Date): string => now.toISOString().replace('T', ' ').slice(0, 19)
 
 export const lotteryGridActions: ModuleActions = {
   getLotteryAward: {
     sealed: true,
     auth: true,
     handle: ({ world, memberId, params, now }) => {
-      const record = world.lottery.records.get(memberId!)?.find((each) => each.id === textParam(params, 'id'))
+      const record = world.lottery.records.get(memberId!)?.find((each) => each.id === text(params.id))
       if (!record) return fail(500, '中奖记录不存在')
       if (record.receiveStatus === '1') return fail(63003, '该奖品已领取')
       record.receiveStatus = '1'

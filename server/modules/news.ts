@@ -1,6 +1,6 @@
 // Stand-in of the "news" module: articles and announcements, readable before sign-in.
 import { SEED_ARTICLES, type SeedArticle } from '../fixtures/content'
-import { pageOf, textParam } from '../paging'
+import { pageOf, text } from '../params'
 import { fail, ok, type ModuleActions } from '../types'
 import { registerSeed } from '../world'
 
@@ -28,7 +28,7 @@ export const newsActions: ModuleActions = {
   'app/newsList': {
     sealed: true,
     handle: ({ world, params }) => {
-      const type = textParam(params, 'articleType')
+      const type = text(params.articleType)
       const articles = world.articles.filter((article) => !type || article.articleType === type).sort(newest)
       return ok(pageOf(articles.map(entry), params))
     },
@@ -43,7 +43,7 @@ export const newsActions: ModuleActions = {
   newsDetails: {
     sealed: true,
     handle: ({ world, params }) => {
-      const article = world.articles.find((each) => each.id === textParam(params, 'id'))
+      const article = world.articles.find((each) => each.id === text(params.id))
       if (!article) return fail(500, '文章不存在')
       article.seeQuantity += 1
       return ok({ ...article })

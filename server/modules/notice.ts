@@ -1,7 +1,7 @@
 // Stand-in of the "notice" module: each member's system notices and their read marks.
 import { DEMO_MEMBER_ID } from '../fixtures/members'
 import { seedNotices, type SeedNotice } from '../fixtures/content'
-import { pageOf, textParam } from '../paging'
+import { pageOf, text } from '../params'
 import { fail, ok, type ModuleActions } from '../types'
 import { registerSeed, type World } from '../world'
 
@@ -24,7 +24,7 @@ export const noticeActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ world, memberId, params }) => {
-      const notice = noticesOf(world, memberId).find((each) => each.id === textParam(params, 'id'))
+      const notice = noticesOf(world, memberId).find((each) => each.id === text(params.id))
       if (!notice) return fail(500, '消息不存在')
       notice.isRead = '1'
       return ok({ ...notice })

@@ -3,7 +3,8 @@ import { ORDER_SEEDS } from '../fixtures/orders'
 import { PACKAGE_SEEDS } from '../fixtures/packages'
 import { fail, ok, type ActionContext, type ModuleActions } from '../types'
 import { registerSeed, type World } from '../world'
-import { book, memberOf, newId, pageOf, round2, text, timeText } from './user'
+import { entryOf, pageOf, text } from '../params'
+import { book, memberOf, newId, round2, timeText } from './user'
 
 export interface StoredOrder {
   id: string
@@ -77,7 +78,7 @@ export function orderView(order: StoredOrder) {
     createTime: order.createTime,
     payPrice: order.payPrice,
     payType: order.payType,
-    payType_dictText: PAY_TEXT[order.payType ?? ''] ?? '',
+    payType_dictText: entryOf(PAY_TEXT, order.payType ?? '') ?? '',
     payTime: order.payTime,
     userNote: order.userNote,
     refundCode: order.payType === '8' ? CHAIN_ADDRESS : null,
@@ -142,9 +143,8 @@ export const orderActions: ModuleActions = {
       if (order.orderStatus === 10) return fail(53004, '订单完成支付!!')
       if (order.orderStatus !== 1) return fail(53005, '订单支付状态异常!!')
       const payType = text(context.params.payType)
-      if (!payType) return fail(51006, '类型必填!!')
+      if (!entryOf(PAY_TEXT, payType)) return fail(51006, '类型必填!!')
       if (typeof context.params.userNote === 'string') order.userNote = context.params.userNote.slice(0, 100)
-      order.payType = payType
       const answer = {
         paidSuccess: false,
         errMsg: '',
@@ -154,6 +154,7 @@ export const orderActions: ModuleActions = {
       if (payType === '1') {
         const member = memberOf(context)
         if (member.balance < order.payPrice) return ok({ ...answer, errMsg: '余额不足!!' })
+        order.payType = payType
         book(context.world, member, {
           transactionType: '1',
           type_dictText: TYPE_TEXT[order.type] ?? '订单支付',
@@ -164,6 +165,7 @@ export const orderActions: ModuleActions = {
         order.payTime = timeText(context.now)
         return ok({ ...answer, paidSuccess: true })
       }
+      order.payType = payType
       order.orderStatus = 2
       if (payType === '8') {
         const paidParam = {

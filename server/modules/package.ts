@@ -3,7 +3,8 @@ import { BOUGHT_SEEDS, PACKAGE_SEEDS, type BoughtSeed } from '../fixtures/packag
 import { fail, ok, type ActionReply, type ModuleActions } from '../types'
 import { registerSeed } from '../world'
 import { createOrder } from './order'
-import { memberOf, pageOf, text } from './user'
+import { pageOf, text } from '../params'
+import { memberOf } from './user'
 
 declare module '../world' {
   interface World {

@@ -1,7 +1,7 @@
 // Stand-in module "recharge": a recharge is an order that the order detail page pays.
 import { fail, ok, type ModuleActions } from '../types'
 import { createOrder, orderView } from './order'
-import { amountOf, pageOf, text } from './user'
+import { amountOf, pageOf, text } from '../params'
 
 const MIN_RECHARGE = 100
 

@@ -1,8 +1,9 @@
 // Stand-in of the "redeem" module: redeem codes for blind-box prizes, each code used once.
 import { REDEEM_CODES, REDEEM_RULE } from '../fixtures/content'
-import { pageOf, textParam } from '../paging'
+import { pageOf, text } from '../params'
 import { ok, type ModuleActions } from '../types'
 import { registerSeed } from '../world'
+import { timeText } from './user'
 
 interface RedeemLog {
   prizeImg: string
@@ -27,7 +28,7 @@ export const redeemActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ world, memberId, params, now }) => {
-      const code = textParam(params, 'code').toUpperCase()
+      const code = text(params.code).toUpperCase()
       const prize = REDEEM_CODES.find((each) => each.code === code)
       // refusals come back as a success whose prize is not received, with the reason in `message`
       if (!prize) return ok({ isReceive: false }, '兑换码无效，请核对后重试')
@@ -37,7 +38,7 @@ export const redeemActions: ModuleActions = {
       logs.unshift({
         prizeImg: prize.prizeImg,
         prizeDescr: prize.prizeDescr,
-        receiveTime: now.toISOString().replace('T', ' ').slice(0, 19),
+        receiveTime: timeText(now),
       })
       world.redeemLogs.set(memberId!, logs)
       return ok(

@@ -3,7 +3,7 @@ import { CITY_RANK, DEMO_BOOKINGS, progressOf, STATUS_TEXT, tasksFromSeeds } fro
 import { DEMO_MEMBER_ID } from '../fixtures/members'
 import { fail, ok, type ActionContext, type ModuleActions } from '../types'
 import { registerSeed } from '../world'
-import { pageOf, text } from './user'
+import { entryOf, pageOf, text } from '../params'
 
 type SeededTask = ReturnType<typeof tasksFromSeeds>[number]
 
@@ -148,7 +148,7 @@ export const taskActions: ModuleActions = {
         .filter((t) => !text(params.jobType) || t.packageId === text(params.jobType))
         .filter((t) => !text(params.area) || t.city === text(params.area) || t.location === text(params.area))
         .filter((t) => !title || t.title.includes(title))
-        .sort(SORTS[text(params.sort)] ?? (() => 0))
+        .sort(entryOf(SORTS, text(params.sort)) ?? (() => 0))
         .map((t) => taskView(t, world.bookings.has(`${memberId}/${t.id}`)))
       return ok(pageOf(rows, params))
     },

@@ -8,6 +8,7 @@ import {
   MEMBER_SEEDS,
   type MemberSeed,
 } from '../fixtures/members'
+import { amountOf, entryOf, pageOf, text } from '../params'
 import { fail, ok, type ActionContext, type ModuleActions } from '../types'
 import { registerSeed, type World } from '../world'
 
@@ -77,31 +78,10 @@ export function timeText(date: Date): string {
   )
 }
 
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
-
-/** A positive amount in yuan with at most two decimals, or undefined. */
-export function amountOf(value: unknown): number | undefined {
-  const amount = typeof value === 'number' ? value : Number(text(value) || NaN)
-  if (!Number.isFinite(amount) || amount <= 0 || Math.round(amount * 100) !== amount * 100) return undefined
-  return amount
-}
-
 export const round2 = (n: number): number => Math.round(n * 100) / 100
 
-/** One page of `list` for {pageNo, pageSize}; bad numbers fall back to the first page of 10. */
-export function pageOf<T>(list: T[], params: Record<string, unknown>) {
-  const pageNo = Math.max(1, Math.floor(Number(params.pageNo)) || 1)
-  const pageSize = Math.min(100, Math.max(1, Math.floor(Number(params.pageSize)) || 10))
-  const start = (pageNo - 1) * pageSize
-  return {
-    records: list.slice(start, start + pageSize),
-    total: list.length,
-    size: pageSize,
-    current: pageNo,
-    pages: Math.ceil(list.length / pageSize),
-  }
+export function memberByPhone(world: World, phone: string): Member | undefined {
+  return [...world.members.values()].find((member) => member.phone === phone)
 }
 
 /** The signed-in caller of an action that needs one (the router has checked the token). */
@@ -323,7 +303,7 @@ export const userActions: ModuleActions = {
     sealed: false,
     handle: ({ params, world }) => {
       const phone = text(params.phone)
-      const member = [...world.members.values()].find((m) => m.phone === phone)
+      const member = memberByPhone(world, phone)
       if (!member) return fail(52004, '账号不存在!!')
       const issued = world.smsCodes.get(phone)
       if (!issued) return fail(51018, '验证码失效!!请重新获取')
@@ -391,7 +371,7 @@ export const userActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ params }) => {
-      const points = INCOME_POINTS[text(params.type)] ?? INCOME_POINTS['2']!
+      const points = entryOf(INCOME_POINTS, text(params.type)) ?? INCOME_POINTS['2']!
       const incomeList = points.map(([createTime, amount]) => ({ createTime, amount }))
       return ok({ totalIncome: round2(incomeList.reduce((sum, p) => sum + p.amount, 0)), incomeList })
     },
@@ -480,7 +460,7 @@ export const userActions: ModuleActions = {
       const amount = amountOf(params.amount)
       if (!amount) return fail(52007, '金额异常!!')
       if (!passwordMatches(params.password, sender.passwordHash)) return fail(51004, '密码校验失败!!')
-      const receiver = [...world.members.values()].find((m) => m.phone === text(params.tel))
+      const receiver = memberByPhone(world, text(params.tel))
       if (!receiver) return fail(52004, '账号不存在!!')
       if (receiver.id === sender.id) return fail(52005, '不能转账给自己')
       if (sender.balance < amount) return fail(52003, '余额不足!!')

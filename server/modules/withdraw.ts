@@ -2,7 +2,8 @@
 import { WITHDRAW_SEEDS } from '../fixtures/orders'
 import { fail, ok, type ActionContext, type ActionReply, type ModuleActions } from '../types'
 import { registerSeed } from '../world'
-import { amountOf, book, memberOf, pageOf, passwordMatches, round2, text, timeText } from './user'
+import { amountOf, pageOf, text } from '../params'
+import { book, memberOf, passwordMatches, round2, timeText } from './user'
 
 declare module '../world' {
   interface World {
