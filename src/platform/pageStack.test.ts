@@ -120,7 +120,9 @@ describe('page stack', () => {
       'mine#1 load {}',
       'detail#1 load {}',
     ])
-    expect(events.slice(-5)).toEqual(['detail#1 unload', 'mine#1 hide', 'home#1 show', 'home#1 hide', 'mine#1 show'])
+    // mine was hidden once, when detail opened over it; leaving detail for home hides nothing again
+    expect(events.slice(-4)).toEqual(['detail#1 unload', 'home#1 show', 'home#1 hide', 'mine#1 show'])
+    expect(events.filter((event) => event === 'mine#1 hide')).toHaveLength(1)
     expect(document.querySelectorAll('[data-testid="home"]')).toHaveLength(1)
   })
 
@@ -161,6 +163,19 @@ describe('page stack', () => {
     expect(stack.top?.path).toBe('/pages/main/home/home')
     expect(stack.backKey()).toBe('quit')
     expect(stack.top?.path).toBe('/pages/main/home/home')
+  })
+
+  it('a back-press handler that breaks is logged and the back key still goes back', async () => {
+    const { stack, log, settle } = setup()
+    stack.relaunch('/pages/main/home/home' as never)
+    open(stack, '/pages/a/detail/detail')
+    await settle()
+    stack.top?.hooks.backPress.push(() => {
+      throw new Error('broken handler')
+    })
+    expect(stack.backKey()).toBe('back')
+    expect(stack.top?.path).toBe('/pages/main/home/home')
+    expect(log.lines.map((line) => line.label)).toEqual(['page backPress handler failed'])
   })
 
   it('draws only the top page', async () => {

@@ -56,7 +56,7 @@ export interface PageStack extends Navigation {
   pageFailed(entry: PageEntry, error: unknown): void
   /** The back key (browser back). Returns "quit" when the page asks to leave the app. */
   backKey(): 'back' | 'kept' | 'quit'
-  /** Runs the handlers of a page event on the top page. */
+  /** Runs `entry`'s handlers of one page event; a handler that breaks is logged and the rest still run. */
   dispatch<E extends PageEvent>(entry: PageEntry, event: E, ...args: Parameters<PageHooks[E][number]>): void
   routeOf(path: string): RouteDef | undefined
 }
@@ -94,6 +94,16 @@ export function createPageStack(routes: readonly RouteDef[], log: Logger): PageS
       } catch (error) {
         log.line(`page ${event} handler failed`, entry.path, error)
       }
+    }
+  }
+
+  /** A back-press handler that breaks must not take the back key down with it: it keeps nothing. */
+  const keepsPage = (entry: PageEntry, handler: PageHooks['backPress'][number]): boolean => {
+    try {
+      return handler() === true
+    } catch (error) {
+      log.line('page backPress handler failed', entry.path, error)
+      return false
     }
   }
 
@@ -202,7 +212,8 @@ export function createPageStack(routes: readonly RouteDef[], log: Logger): PageS
       if (current?.path === target.path) return true
       for (const entry of [...stack].reverse()) {
         if (entry.route.flags.tab === undefined) unload(entry)
-        else hide(entry)
+        // a tab page under other pages was hidden when the first of them opened over it
+        else if (entry === current) hide(entry)
       }
       stack.splice(0)
       const kept = tabs.get(target.path)
@@ -239,7 +250,7 @@ export function createPageStack(routes: readonly RouteDef[], log: Logger): PageS
     backKey() {
       const current = top()
       if (!current) return 'quit'
-      if (current.hooks.backPress.some((handler) => handler() === true)) return 'kept'
+      if (current.hooks.backPress.some((handler) => keepsPage(current, handler))) return 'kept'
       if (current.route.flags.quits) return 'quit'
       return api.back() ? 'back' : 'quit'
     },
