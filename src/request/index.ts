@@ -1,7 +1,14 @@
 // The request layer: the one road from the app to the platform server's API.
 import { TRANSPORT_FAIL, TransportError, usePlatform, type Platform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
-import { LocalErrorCode, type ActionParams, type ApiResult, type RequestHeaders, type SealedBody } from '@/types/api'
+import {
+  isRecord,
+  LocalErrorCode,
+  type ActionParams,
+  type ApiResult,
+  type RequestHeaders,
+  type SealedBody,
+} from '@/types/api'
 import { cryptUtils, type CryptUtils } from '@/utils/cryptUtils'
 
 export interface RequestLayer {
@@ -43,10 +50,6 @@ type Outcome =
   | { kind: 'noBody' }
   | { kind: 'transport'; error: TransportError }
   | { kind: 'raised'; error: unknown }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function localFailure<R>(code: LocalErrorCode, message: string): ApiResult<R> {
   return { code, result: '', message, success: false, timestamp: Date.now() }

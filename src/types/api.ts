@@ -44,6 +44,11 @@ export interface RequestHeaders {
   version: string
 }
 
+/** A plain record: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 /** A usable reply: the server said yes and, where data was expected, `result` is no longer text. */
 export function hasData<R>(reply: ApiResult<R>): reply is ApiResult<R> & { success: true; result: Exclude<R, string> } {
   return reply.success === true && reply.result !== null && typeof reply.result !== 'string'

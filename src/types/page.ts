@@ -1,4 +1,5 @@
 // Paged lists: what a paged request sends and the `result` every paged reply carries.
+import { isRecord } from './api'
 
 /** Sent by every paged request; `pageNo` counts from 1. */
 export interface PageRequest {
@@ -12,10 +13,6 @@ export interface PageResult<T> {
   /** Only some lists send the page they answer and the page count. */
   current?: number
   pages?: number
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A paged `result` with a list of records (each record is checked by the page that reads it). */

@@ -1,7 +1,7 @@
 // The sealed envelope: signs and seals a call's parameters, and opens its reply's `result`.
 import { appConfig } from '@/appConfig'
 import { usePlatform, type Platform } from '@/platform'
-import { markOpened, type ActionParams, type ApiResult, type SealedRequest } from '@/types/api'
+import { isRecord, markOpened, type ActionParams, type ApiResult, type SealedRequest } from '@/types/api'
 import { md5Hex } from './crypto/md5'
 import { sm2EncryptHex } from './crypto/sm2'
 import { sm3Hex } from './crypto/sm3'
@@ -58,10 +58,6 @@ function signTextOf(view: Record<string, unknown>): string {
 /** The text the SM3 `sign` is taken over: "name=value" pairs in name order, nothing between them. */
 export function signText(params: ActionParams): string {
   return signTextOf(jsonView(params))
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function createCryptUtils({ platform, loginKey, now = () => new Date() }: CryptDeps): CryptUtils {

@@ -5,7 +5,13 @@ import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import type { UserInfo } from '@/types/user'
 import { createFakePlatform, FAKE_SYSTEM, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
+import {
+  createServerDouble,
+  plainOk,
+  refused,
+  sealedOk,
+  type ServerDouble,
+} from '../../../../tests/support/serverDouble'
 import type { LoginView } from './loginForm'
 import { SHIPPED_BACKGROUND, useAccountLogin } from './useAccountLogin'
 
@@ -240,6 +246,18 @@ describe('password sign-in', () => {
     expect(sent('login/login')).toHaveLength(1)
   })
 
+  it.each([
+    ['a list', [MEMBER]],
+    ['a number', 7],
+  ])('a "success" whose result is %s is no sign-in', async (_, result) => {
+    server.answer('login/login', sealedOk(result, { message: '登录成功' }))
+    const page = pageWith({ phone: PHONE, password: 'secret1', verified: true })
+    await page.submitLogin()
+    expect(useUserStore().isLogin).toBe(false)
+    expect(platform.storage.entries()).not.toHaveProperty('token')
+    expect(page.state.busy).toBe(false)
+  })
+
   it('writes no password into the log', async () => {
     server.answer('login/login', refused(51004, '密码校验失败!!'))
     const page = pageWith({ phone: PHONE, password: 'secret1', verified: true })
@@ -285,6 +303,16 @@ describe('start', () => {
     page.openServiceLink()
     expect(platform.device.opened).toEqual([])
     expect(platform.feedback.toasts).toEqual([])
+  })
+
+  it('text that could not be opened is taken neither as the background nor as the service link', async () => {
+    server.answer('AppCommon/getLoginVideo', plainOk('9f3ac0de77'))
+    server.answer('AppCommon/getCommonCustomerService', plainOk('b41e22aa'))
+    const page = useAccountLogin()
+    await page.start()
+    expect(page.state.background).toEqual({ src: SHIPPED_BACKGROUND, kind: 'video' })
+    page.openServiceLink()
+    expect(platform.device.opened).toEqual([])
   })
 
   it('the service link opens in the system browser once loaded', async () => {

@@ -6,7 +6,7 @@ import { appCommonApi } from '@/request/modules/appCommon'
 import { loginApi } from '@/request/modules/login'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
-import { hasData } from '@/types/api'
+import { hasData, isOpened, isRecord } from '@/types/api'
 import {
   backgroundKind,
   emptyForm,
@@ -61,11 +61,12 @@ export function useAccountLogin() {
       if (signOut) userStore.logout()
     }
     const video = await appCommonApi.loginVod()
-    if (video.success && typeof video.result === 'string' && video.result !== '') {
+    // these answers are text once opened: cipher text that failed to open is no address
+    if (isOpened(video) && typeof video.result === 'string' && video.result !== '') {
       state.background = { src: video.result, kind: backgroundKind(video.result) }
     }
     const contact = await appCommonApi.commonContact()
-    if (contact.success && typeof contact.result === 'string') state.serviceLink = contact.result
+    if (isOpened(contact) && typeof contact.result === 'string') state.serviceLink = contact.result
     state.form.deviceCode = system.read().deviceId
   }
 
@@ -100,7 +101,8 @@ export function useAccountLogin() {
     const { deviceCode, phone, password } = state.form
     const reply = await loginApi.pwdLogin({ deviceCode, phone, password })
     feedback.hideLoading()
-    if (!hasData(reply)) {
+    // a member record is what signs in: anything else is a failed sign-in, whatever `success` says
+    if (!hasData(reply) || !isRecord(reply.result)) {
       feedback.toast({ title: reply.message, icon: 'error' })
       state.busy = false
       return
@@ -122,7 +124,8 @@ export function useAccountLogin() {
     const reply = await loginApi.registerApi({ deviceCode, phone, inviteCode, password })
     feedback.hideLoading()
     state.busy = false
-    if (!hasData(reply)) {
+    // a member record is what signs in: anything else is a failed sign-in, whatever `success` says
+    if (!hasData(reply) || !isRecord(reply.result)) {
       feedback.toast({ title: reply.message, icon: 'error' })
       return
     }
@@ -142,7 +145,6 @@ export function useAccountLogin() {
     move,
     checkPhone,
     submitLogin,
-    passwordLogin,
     registerAccount,
     openServiceLink,
     onVerified: (): void => void (state.verified = true),

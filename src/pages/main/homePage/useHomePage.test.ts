@@ -1,8 +1,30 @@
-import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, shallowRef } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { PAGE_ENTRY } from '@/platform/lifecycle'
+import type { PageEntry } from '@/platform/pageStack'
+import { useAppStore } from '@/store/modules/app'
 import type { ApiResult } from '@/types/api'
 import type { NewsItem } from '@/types/content'
 import type { PageResult } from '@/types/page'
-import { bannerList, bannerTarget, loadNewestNotice, shouldOpenNotice, videoList } from './useHomePage'
+import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import {
+  createServerDouble,
+  refused as refusedBy,
+  sealedOk,
+  type ServerDouble,
+} from '../../../../tests/support/serverDouble'
+import {
+  bannerList,
+  bannerTarget,
+  loadNewestNotice,
+  shouldOpenNotice,
+  useHomePage,
+  videoList,
+  type HomePage,
+} from './useHomePage'
 
 const reply = <R>(result: R | string, extra: Partial<ApiResult<R>> = {}): ApiResult<R> => ({
   code: 200,
@@ -135,5 +157,87 @@ describe('bannerList and videoList', () => {
   ])('give nothing for %s, so the old list stays', (_, answer) => {
     expect(bannerList(answer)).toBeUndefined()
     expect(videoList(answer)).toBeUndefined()
+  })
+})
+
+describe('useHomePage', () => {
+  const ANNOUNCEMENT = { id: 'a9', title: '春耕补贴申报开启', createTime: '2026-03-01', text: '<p>即日起受理</p>' }
+  const VIDEO = { id: 'v1', pic: '/v1.jpg', title: '植保作业实录' }
+  let server: ServerDouble
+  let platform: FakePlatform
+
+  beforeEach(() => {
+    server = createServerDouble({
+      'AppCommon/getBanner': sealedOk([{ pic: '/b1.jpg', url: '/pages/other/packagePage/packagePage' }]),
+      'collection/getVideoList': sealedOk([VIDEO]),
+      'news/noticeList': sealedOk({ records: [ANNOUNCEMENT], total: 1 }),
+      'news/newsDetails': sealedOk(ANNOUNCEMENT),
+    })
+    platform = createFakePlatform({ http: server.transport })
+    installPlatform(platform)
+    setActivePinia(createPinia())
+    useAppStore().requrl = 'http://127.0.0.1:9'
+  })
+
+  /** The home tab as the page host builds it, with its load and show steps at hand. */
+  function buildHome() {
+    const entry = {
+      hooks: { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [] },
+      refreshing: shallowRef(false),
+    } as unknown as PageEntry // only the hooks matter to the home tab
+    let home: HomePage | undefined
+    mount(
+      defineComponent({
+        setup() {
+          home = useHomePage()
+          return () => null
+        },
+      }),
+      { global: { provide: { [PAGE_ENTRY as symbol]: entry } } },
+    )
+    if (!home) throw new Error('the home tab was not built')
+    const show = (): void => entry.hooks.show.forEach((handler) => handler())
+    entry.hooks.load.forEach((handler) => handler({}))
+    return { home, show }
+  }
+
+  it('pops the announcement up on the first show after it arrived, and only once per load', async () => {
+    useAppStore().notice = '旧公告'
+    const { home, show } = buildHome()
+    expect(useAppStore().notice).toBe('')
+    show()
+    expect(home.showNotice.value).toBe(false)
+    await flushPromises()
+    show()
+    expect(home.showNotice.value).toBe(true)
+    expect([home.noticeTitle.value, home.noticeHtml.value]).toEqual(['春耕补贴申报开启', '<p>即日起受理</p>'])
+    expect(useAppStore().notice).toBe('春耕补贴申报开启')
+    home.showNotice.value = false
+    show()
+    expect(home.showNotice.value).toBe(false)
+  })
+
+  it('an empty announcement list never pops anything up', async () => {
+    server.answer('news/noticeList', sealedOk({ records: [], total: 0 }))
+    const { home, show } = buildHome()
+    await flushPromises()
+    show()
+    expect(home.newest.value).toBeUndefined()
+    expect(home.showNotice.value).toBe(false)
+  })
+
+  it('first-build failures stay silent; the refresh icon reports its own', async () => {
+    server.answer('AppCommon/getBanner', refusedBy(500, '服务繁忙'))
+    server.answer('collection/getVideoList', refusedBy(500, '服务繁忙'))
+    const { home } = buildHome()
+    await flushPromises()
+    expect([home.banners.value, home.videos.value]).toEqual([[], []])
+    expect(platform.feedback.notifications).toEqual([])
+    await home.refreshVideos()
+    expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '获取精选视频失败：服务繁忙' }])
+    server.answer('collection/getVideoList', sealedOk([VIDEO]))
+    await home.refreshVideos()
+    expect(home.videos.value).toEqual([VIDEO])
+    expect(platform.feedback.kitToasts.filter((toast) => toast.kind === 'loading')).toHaveLength(2)
   })
 })

@@ -1,9 +1,15 @@
 // The home tab's logic: the picture menus, banner routes, the newest announcement and its popup check.
-import type { RoutePath } from '@/platform'
+import { ref, type Ref } from 'vue'
+import { askSignIn } from '@/hooks/askSignIn'
+import { onPageLoad, onPageShow, usePlatform, type RoutePath } from '@/platform'
 import { parseLocation, type PageQuery } from '@/platform/routes'
-import type { newsApi } from '@/request/modules/news'
+import { appCommonApi } from '@/request/modules/appCommon'
+import { collectionApi } from '@/request/modules/collection'
+import { newsApi } from '@/request/modules/news'
 import { routeTable } from '@/routeTable'
-import { hasData, type ApiResult } from '@/types/api'
+import { useAppStore } from '@/store/modules/app'
+import { useUserStore } from '@/store/modules/user'
+import { hasData, isRecord, type ApiResult } from '@/types/api'
 import type { HomeBanner } from '@/types/common'
 import type { VideoItem } from '@/types/content'
 
@@ -84,9 +90,6 @@ export async function loadNewestNotice(source: NoticeSource): Promise<NewestNoti
   return { title, html: typeof text === 'string' ? text : '' }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** The usable items of a list reply, or nothing when the reply is not a list (the old list then stays). */
 function listOf<T>(reply: ApiResult<unknown>, read: (item: Record<string, unknown>) => T | undefined): T[] | undefined {
   if (!hasData(reply) || !Array.isArray(reply.result)) return undefined
@@ -108,3 +111,84 @@ export const videoList = (reply: ApiResult<unknown>): VideoItem[] | undefined =>
       ? { id: String(item.id), pic: text(item.pic), title: text(item.title) }
       : undefined,
   )
+
+export interface HomePage {
+  banners: Ref<HomeBanner[]>
+  videos: Ref<VideoItem[]>
+  newest: Ref<NewestNotice | undefined>
+  /** The popup's open flag, title and body, bound two-way to `hpc-notice`. */
+  showNotice: Ref<boolean>
+  noticeTitle: Ref<string>
+  noticeHtml: Ref<string>
+  refreshVideos: () => Promise<void>
+  openMenu: (menu: HomeMenu) => Promise<void>
+  openBanner: (banner: HomeBanner) => void
+}
+
+/** The home tab's state; starts the three first loads and joins the page's load and show. */
+export function useHomePage(): HomePage {
+  const { feedback, navigation } = usePlatform()
+  const appStore = useAppStore()
+  const userStore = useUserStore()
+
+  const banners = ref<HomeBanner[]>([])
+  const videos = ref<VideoItem[]>([])
+  const newest = ref<NewestNotice>()
+  const showNotice = ref(false)
+  const noticeTitle = ref('')
+  const noticeHtml = ref('')
+
+  onPageLoad(() => {
+    appStore.notice = ''
+  })
+
+  // the announcement arrives after the first show, so it pops up at the next return to this tab
+  onPageShow(() => {
+    const title = newest.value?.title
+    if (!shouldOpenNotice(title, appStore.notice)) return
+    noticeTitle.value = title
+    noticeHtml.value = newest.value?.html ?? ''
+    showNotice.value = true
+    appStore.notice = title
+  })
+
+  async function loadBanners(): Promise<void> {
+    const list = bannerList(await appCommonApi.banner())
+    if (list) banners.value = list
+  }
+
+  async function loadVideos(): Promise<void> {
+    const list = videoList(await collectionApi.vodList())
+    if (list) videos.value = list
+  }
+
+  async function loadNotice(): Promise<void> {
+    const found = await loadNewestNotice(newsApi)
+    if (found) newest.value = found
+  }
+
+  void Promise.all([loadBanners(), loadVideos(), loadNotice()])
+
+  async function refreshVideos(): Promise<void> {
+    feedback.kitToast.loading('正在获取精选视频...')
+    const reply = await collectionApi.vodList()
+    feedback.kitToast.close()
+    const list = videoList(reply)
+    if (list) videos.value = list
+    else feedback.notify('danger', `获取精选视频失败：${reply.message}`)
+  }
+
+  async function openMenu(menu: HomeMenu): Promise<void> {
+    if (menu.needsSignIn && !userStore.isLogin) return askSignIn()
+    navigation.open(menu.route)
+  }
+
+  function openBanner(banner: HomeBanner): void {
+    const target = bannerTarget(banner.url)
+    if (!target) return
+    if (target.tab) navigation.switchTab(target.path)
+    else navigation.open(target.path, target.query)
+  }
+
+  return { banners, videos, newest, showNotice, noticeTitle, noticeHtml, refreshVideos, openMenu, openBanner }
+}

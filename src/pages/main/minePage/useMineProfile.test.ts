@@ -166,6 +166,17 @@ describe('refreshMember', () => {
       (api: Api) => api.jobSum.mockResolvedValue(reply<JobSummary>('3fa9')),
       { member: MEMBER },
     ],
+    // the casts stand for a server that breaks the reply's declared shape
+    [
+      'the member record is a bare value',
+      (api: Api) => api.userInfo.mockResolvedValue(reply(42 as unknown as UserInfo)),
+      { summary: SUMMARY },
+    ],
+    [
+      'the summary is a list',
+      (api: Api) => api.jobSum.mockResolvedValue(reply([SUMMARY] as unknown as JobSummary)),
+      { member: MEMBER },
+    ],
   ])('leaves out what failed when %s', async (_, breakIt, fresh) => {
     const api = source()
     breakIt(api)

@@ -2,7 +2,7 @@
 import { usePlatform } from '@/platform'
 import type { userApi } from '@/request/modules/user'
 import type { JobSummary } from '@/types/account'
-import { hasData, isDone } from '@/types/api'
+import { hasData, isDone, isRecord, type ApiResult } from '@/types/api'
 import type { UserInfo } from '@/types/user'
 
 export const INTRODUCTION_HINT = '添加简介让大家更好地认识你'
@@ -31,13 +31,17 @@ export interface MemberRefresh {
   summary?: JobSummary
 }
 
+/** The reply's record; a list or a bare value from the server is no record and would replace the member. */
+function recordOf<R extends object>(reply: ApiResult<R>): R | undefined {
+  return hasData(reply) && isRecord(reply.result) ? reply.result : undefined
+}
+
 /** Both records side by side; a failed one is left out, so the old value stays. */
 export async function refreshMember(source: MemberSource): Promise<MemberRefresh> {
-  const [member, summary] = await Promise.all([source.userInfo(), source.jobSum()])
-  return {
-    ...(hasData(member) ? { member: member.result } : {}),
-    ...(hasData(summary) ? { summary: summary.result } : {}),
-  }
+  const [memberReply, summaryReply] = await Promise.all([source.userInfo(), source.jobSum()])
+  const member = recordOf(memberReply)
+  const summary = recordOf(summaryReply)
+  return { ...(member ? { member } : {}), ...(summary ? { summary } : {}) }
 }
 
 export async function copyInviteCode(member: UserInfo | null | undefined): Promise<void> {
