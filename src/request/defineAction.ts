@@ -4,7 +4,7 @@ import type { ActionParams, ApiResult } from '@/types/api'
 import { cryptUtils } from '@/utils/cryptUtils'
 import { request } from './index'
 
-export interface ActionSpec {
+export interface ActionDeclaration {
   /** "<module>/<action>" exactly as the server spells it. */
   path: string
   /** The day key (works before sign-in) or the login key. */
@@ -28,19 +28,21 @@ export type ActionMethod<P, R> = [P] extends [void]
     ? (params?: P) => Promise<ApiResult<R>>
     : (params: P) => Promise<ApiResult<R>>
 
-export async function callAction<R>(spec: ActionSpec, params: ActionParams): Promise<ApiResult<R>> {
-  const loggedIn = spec.key === 'login'
-  const open = spec.reply === 'opened'
-  if (spec.form === 'req') return request.req<R>(spec.path, params, loggedIn, open)
+export async function callAction<R>(declaration: ActionDeclaration, params: ActionParams): Promise<ApiResult<R>> {
+  const loggedIn = declaration.key === 'login'
+  const open = declaration.reply === 'opened'
+  if (declaration.form === 'req') return request.req<R>(declaration.path, params, loggedIn, open)
   const sealed = cryptUtils.encrypt(params, loggedIn)
-  const reply = await request.post<R>(spec.path, sealed.data)
+  const reply = await request.post<R>(declaration.path, sealed.data)
   return open ? cryptUtils.decrypt(reply, sealed.secret) : reply
 }
 
-export function defineAction<P = void, R = unknown>(spec: ActionSpec): ActionMethod<P, R> {
+export function defineAction<P = void, R = unknown>(declaration: ActionDeclaration): ActionMethod<P, R> {
   const method = (arg?: unknown): Promise<ApiResult<R>> => {
-    const params: ActionParams = spec.wrap ? { [spec.wrap]: arg } : ((arg as ActionParams | undefined) ?? {})
-    return callAction<R>(spec, params)
+    const params: ActionParams = declaration.wrap
+      ? { [declaration.wrap]: arg }
+      : ((arg as ActionParams | undefined) ?? {})
+    return callAction<R>(declaration, params)
   }
   // the runtime method accepts every shape; its public signature is narrowed by ActionMethod
   return method
