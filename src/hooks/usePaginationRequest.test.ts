@@ -3,6 +3,7 @@ import { installPlatform } from '@/platform'
 import type { ApiResult } from '@/types/api'
 import type { PageRequest, PageResult } from '@/types/page'
 import { createFakePlatform, createRecordedFeedback } from '../../tests/support/fakePlatform'
+import { refused } from '../../tests/support/replies'
 import { usePaginationRequest } from './usePaginationRequest'
 
 type Query = PageRequest & { status?: string; city?: string }
@@ -14,13 +15,6 @@ const page = (items: Task[], total: number): ApiResult<PageResult<Task>> => ({
   success: true,
   message: '操作成功！',
   result: { records: items, total },
-  timestamp: 0,
-})
-const refused = (message: string): ApiResult<PageResult<Task>> => ({
-  code: 500,
-  success: false,
-  message,
-  result: '',
   timestamp: 0,
 })
 

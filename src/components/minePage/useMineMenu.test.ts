@@ -3,6 +3,7 @@ import { installPlatform } from '@/platform'
 import type { ApiResult } from '@/types/api'
 import type { HireAuthInfo } from '@/types/hire'
 import { createFakePlatform, type FakePlatform } from '../../../tests/support/fakePlatform'
+import { reply, refused } from '../../../tests/support/replies'
 import {
   COMING_SOON,
   isVerifiedMember,
@@ -15,21 +16,6 @@ import {
   type MineMenuEntry,
 } from './useMineMenu'
 
-const reply = <R>(result: R | string, extra: Partial<ApiResult<R>> = {}): ApiResult<R> => ({
-  code: 200,
-  success: true,
-  message: '操作成功！',
-  result,
-  timestamp: 0,
-  ...extra,
-})
-const refused = (code: number, message: string): ApiResult<never> => ({
-  code,
-  success: false,
-  message,
-  result: '',
-  timestamp: 0,
-})
 const auth = (authStatus: string, authType = '20'): ApiResult<HireAuthInfo> =>
   // only the two fields the routing reads matter here
   reply({ authType, authStatus } as HireAuthInfo)
@@ -92,7 +78,7 @@ describe('settleInStep', () => {
   it.each([
     [
       'no application yet (57005)',
-      refused(57005, '未申请'),
+      refused('未申请', 57005),
       { kind: 'open', url: '/pages/role/platformSettle/platformSettle' },
     ],
     ['a pending application', auth('1'), { kind: 'open', url: '/pages/role/pendingPage/pendingPage' }],
@@ -106,7 +92,7 @@ describe('settleInStep', () => {
       reply<HireAuthInfo>('9a7f'),
       { kind: 'open', url: '/pages/role/platformSettle/platformSettle' },
     ],
-    ['a server failure (500)', refused(500, '系统繁忙'), { kind: 'fail' }],
+    ['a server failure (500)', refused('系统繁忙', 500), { kind: 'fail' }],
   ])('%s', (_, answer, step) => {
     expect(settleInStep(answer)).toEqual(step)
   })
@@ -126,7 +112,7 @@ describe('runMenuTap', () => {
       contact: vi.fn(() => Promise.resolve(reply('https://kf.kestrova.cn/chat?m=1'))),
       commonContact: vi.fn(() => Promise.resolve(reply('https://kf.kestrova.cn/chat'))),
     },
-    authInfo: vi.fn(() => Promise.resolve(refused(57005, '未申请'))),
+    authInfo: vi.fn(() => Promise.resolve(refused('未申请', 57005))),
     ...overrides,
   })
   const opened = (): (string | undefined)[] => platform.navigation.calls.map((call) => call.path)
@@ -167,8 +153,8 @@ describe('runMenuTap', () => {
     })
 
     it.each([
-      ['signed out', false, refused(500, '系统繁忙'), '获取客服链接失败'],
-      ['signed in', true, refused(500, '系统繁忙'), '获取客服信息失败:系统繁忙'],
+      ['signed out', false, refused('系统繁忙', 500), '获取客服链接失败'],
+      ['signed in', true, refused('系统繁忙', 500), '获取客服信息失败:系统繁忙'],
       ['signed in, a link that is no web address', true, reply('javascript:alert(1)'), '获取客服信息失败:操作成功！'],
     ])('%s, a failure is a danger notification and opens nothing', async (_, isLogin, answer, text) => {
       const failing = () => Promise.resolve(answer)
@@ -207,7 +193,7 @@ describe('runMenuTap', () => {
     })
 
     it.each([
-      [refused(57005, '未申请'), '/pages/role/platformSettle/platformSettle'],
+      [refused('未申请', 57005), '/pages/role/platformSettle/platformSettle'],
       [auth('1'), '/pages/role/pendingPage/pendingPage'],
       [auth('10', '20'), '/pages/pilot/pilotPage/pilotPage'],
       [auth('20'), '/pages/role/platformSettle/platformSettle'],
@@ -218,7 +204,7 @@ describe('runMenuTap', () => {
     })
 
     it('a failed read is a danger notification and opens nothing', async () => {
-      await runMenuTap(entry('平台入驻'), context({ authInfo: () => Promise.resolve(refused(500, '系统繁忙')) }))
+      await runMenuTap(entry('平台入驻'), context({ authInfo: () => Promise.resolve(refused('系统繁忙', 500)) }))
       expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '获取认证信息失败' }])
       expect(opened()).toEqual([])
     })

@@ -54,18 +54,20 @@ function withKitStore(platform: FakePlatform, failAt?: string): () => string[] {
   return () => [...steps, ...platform.im.calls.map((call) => `${call.operation}(${call.args.map(String).join(', ')})`)]
 }
 
+const SIGNED_OUT = {
+  isLogin: false,
+  token: '',
+  publicKey: '',
+  userInfo: undefined,
+  imToken: '',
+  pkgList: [],
+  curPkg: undefined,
+}
+
 describe('userStore', () => {
   it('starts signed out with nothing held', () => {
     const store = start(createFakePlatform())
-    expect(store.$state).toEqual({
-      isLogin: false,
-      token: '',
-      publicKey: '',
-      userInfo: undefined,
-      imToken: '',
-      pkgList: [],
-      curPkg: undefined,
-    })
+    expect(store.$state).toEqual(SIGNED_OUT)
   })
 
   it('signs a member in: store fields and the storage entries "token" and "userKey"', () => {
@@ -99,15 +101,7 @@ describe('userStore', () => {
     store.pkgList = [{ id: 'p1' } as never]
     const imCalls = withKitStore(platform)
     store.logout()
-    expect(store.$state).toEqual({
-      isLogin: false,
-      token: '',
-      publicKey: '',
-      userInfo: undefined,
-      imToken: '',
-      pkgList: [],
-      curPkg: undefined,
-    })
+    expect(store.$state).toEqual(SIGNED_OUT)
     expect(platform.storage.entries()).not.toHaveProperty('token')
     expect(platform.storage.entries()).not.toHaveProperty('userKey')
     expect(imCalls()).toEqual(['openConversation(null)', 'clearMemoryData', 'disconnect(false)'])

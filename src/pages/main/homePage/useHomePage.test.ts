@@ -10,6 +10,7 @@ import type { ApiResult } from '@/types/api'
 import type { NewsItem } from '@/types/content'
 import type { PageResult } from '@/types/page'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { reply, refused } from '../../../../tests/support/replies'
 import {
   createServerDouble,
   refused as refusedBy,
@@ -25,22 +26,6 @@ import {
   videoList,
   type HomePage,
 } from './useHomePage'
-
-const reply = <R>(result: R | string, extra: Partial<ApiResult<R>> = {}): ApiResult<R> => ({
-  code: 200,
-  success: true,
-  message: '操作成功！',
-  result,
-  timestamp: 0,
-  ...extra,
-})
-const refused = (message = '系统繁忙'): ApiResult<never> => ({
-  code: 500,
-  success: false,
-  message,
-  result: '',
-  timestamp: 0,
-})
 
 describe('shouldOpenNotice', () => {
   it.each([

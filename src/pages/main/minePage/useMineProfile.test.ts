@@ -4,6 +4,7 @@ import type { JobSummary } from '@/types/account'
 import type { ApiResult } from '@/types/api'
 import type { UserInfo } from '@/types/user'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { reply, refused } from '../../../../tests/support/replies'
 import {
   copyInviteCode,
   editIntroduction,
@@ -12,21 +13,6 @@ import {
   introductionStep,
   refreshMember,
 } from './useMineProfile'
-
-const reply = <R>(result: R | string): ApiResult<R> => ({
-  code: 200,
-  success: true,
-  message: '操作成功！',
-  result,
-  timestamp: 0,
-})
-const refused = (message: string): ApiResult<never> => ({
-  code: 500,
-  success: false,
-  message,
-  result: '',
-  timestamp: 0,
-})
 
 const MEMBER: UserInfo = {
   nickname: '云端飞手阿凯',
