@@ -1,0 +1,198 @@
+// Measures cold starts of the built app in headless Chromium with the CPU slowed down 4× (a
+// mid-range phone): first paint, the home page with its videos on screen, and total blocking time.
+//
+//   npm run bench:start                              the last build (dist/) on a stand-in of its own
+//   npm run bench:start -- --url before=http://127.0.0.1:8801/ --url after=http://127.0.0.1:8802/
+//
+// Several addresses are measured in turns, run by run, so that a busy machine weighs on each alike.
+// Every run is a fresh browser context: no cache, no storage, as on a first start.
+import { execFileSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import { chromium, type Browser } from 'playwright-core'
+import { startStandInServer } from '../server/index'
+
+const HOME_FRAME = '[data-page="/pages/main/homePage/homePage"]'
+/** Long tasks are counted from first contentful paint until this long after the videos showed. */
+const SETTLE_MS = 1500
+const LONG_TASK_MS = 50
+
+interface Target {
+  name: string
+  url: string
+}
+
+interface RunFigures {
+  firstPaint: number
+  firstContentfulPaint: number
+  videosVisible: number
+  /** From first contentful paint on, as the usual definition has it. */
+  totalBlocking: number
+  /** The same from the start of the navigation: script work before the first paint counts too. */
+  blockingFromStart: number
+  homeBuilds: number
+  scriptKb: number
+}
+
+/**
+ * What the page itself records, installed before any of the app's code runs. It is plain script
+ * text: a compiled function would carry helpers of the TypeScript loader that the page lacks.
+ */
+const RECORDER = `
+(() => {
+  const bench = { longTasks: [], videosAt: undefined, homeBuilds: 0 }
+  window.__bench = bench
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) bench.longTasks.push([task.startTime, task.duration])
+  }).observe({ type: 'longtask', buffered: true })
+  let waiting = false
+  const look = () => {
+    if (bench.videosAt !== undefined || waiting) return
+    const card = document.querySelector('${HOME_FRAME} [data-testid="video-card"]')
+    if (!card || !card.checkVisibility()) return
+    // the frame that draws the cards, then the moment after it is painted
+    waiting = true
+    requestAnimationFrame(() => setTimeout(() => (bench.videosAt = performance.now())))
+  }
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node instanceof Element && node.matches('.page-frame${HOME_FRAME}')) bench.homeBuilds++
+      }
+    }
+    look()
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
+})()
+`
+
+interface PageRecord {
+  longTasks: [start: number, duration: number][]
+  videosAt: number
+  homeBuilds: number
+  paints: [name: string, start: number][]
+  /** Bytes of scripts and styles as they came over the wire. */
+  sent: number
+}
+
+async function coldStart(browser: Browser, target: Target): Promise<RunFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.addInitScript(RECORDER)
+    await page.goto(target.url, { waitUntil: 'commit' })
+    await page.waitForFunction('window.__bench.videosAt !== undefined', null, { timeout: 30_000, polling: 50 })
+    await page.waitForTimeout(SETTLE_MS)
+    // the figures leave the page raw and are reckoned here, for the reason given at RECORDER
+    const raw = (await page.evaluate(`({
+      ...window.__bench,
+      paints: performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
+      sent: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\\.(js|css)(\\?|$)/.test(entry.name))
+        .reduce((sum, entry) => sum + entry.transferSize, 0),
+    })`)) as PageRecord
+    const paint = (name: string): number => raw.paints.find(([entry]) => entry === name)?.[1] ?? NaN
+    const fcp = paint('first-contentful-paint')
+    const until = raw.videosAt + SETTLE_MS
+    const blockingAfter = (from: number): number =>
+      raw.longTasks
+        .filter(([start]) => start >= from && start < until)
+        .reduce((sum, [, duration]) => sum + Math.max(0, duration - LONG_TASK_MS), 0)
+    return {
+      firstPaint: paint('first-paint'),
+      firstContentfulPaint: fcp,
+      videosVisible: raw.videosAt,
+      totalBlocking: blockingAfter(fcp),
+      blockingFromStart: blockingAfter(0),
+      homeBuilds: raw.homeBuilds,
+      scriptKb: raw.sent / 1024,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+  } catch {
+    return '/usr/bin/chromium'
+  }
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { url: { type: 'string', multiple: true }, runs: { type: 'string', default: '9' } },
+  })
+  const runs = Number(values.runs)
+  const targets: Target[] = (values.url ?? []).map((given, i) => {
+    const at = given.indexOf('=')
+    return at > 0 && !given.startsWith('http')
+      ? { name: given.slice(0, at), url: given.slice(at + 1) }
+      : { name: `#${i + 1}`, url: given }
+  })
+  const own =
+    targets.length === 0
+      ? await startStandInServer({ distDir: fileURLToPath(new URL('../dist', import.meta.url)) })
+      : undefined
+  if (own) targets.push({ name: 'dist', url: `${own.url}/` })
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  })
+  const figures = new Map<string, RunFigures[]>(targets.map((target) => [target.name, []]))
+  try {
+    for (let run = 1; run <= runs; run++) {
+      for (const target of targets) {
+        const result = await coldStart(browser, target)
+        figures.get(target.name)!.push(result)
+        console.log(
+          `run ${run} ${target.name}: paint ${result.firstPaint.toFixed(0)} ms, videos ${result.videosVisible.toFixed(0)} ms, ` +
+            `blocking ${result.totalBlocking.toFixed(0)} ms (${result.blockingFromStart.toFixed(0)} from start), home builds ${result.homeBuilds}`,
+        )
+      }
+    }
+  } finally {
+    await browser.close()
+    await own?.close()
+  }
+
+  console.log(`\ncold start at 4× CPU slow-down, 390×844, medians of ${runs} runs`)
+  console.table(
+    targets.map(({ name, url }) => {
+      const all = figures.get(name)!
+      const of = (pick: (figures: RunFigures) => number): number[] => all.map(pick)
+      const videos = of((f) => f.videosVisible)
+      return {
+        build: name,
+        address: url,
+        'first paint ms': median(of((f) => f.firstPaint)).toFixed(0),
+        'first contentful ms': median(of((f) => f.firstContentfulPaint)).toFixed(0),
+        'home with videos ms': median(videos).toFixed(0),
+        'videos range ms': `${Math.min(...videos).toFixed(0)}–${Math.max(...videos).toFixed(0)}`,
+        'total blocking ms': median(of((f) => f.totalBlocking)).toFixed(0),
+        'blocking from start ms': median(of((f) => f.blockingFromStart)).toFixed(0),
+        'home builds': median(of((f) => f.homeBuilds)),
+        'script+css sent kB': median(of((f) => f.scriptKb)).toFixed(1),
+      }
+    }),
+  )
+}
+
+await main()
