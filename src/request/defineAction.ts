@@ -32,6 +32,8 @@ export async function callAction<R>(declaration: ActionDeclaration, params: Acti
   const loggedIn = declaration.key === 'login'
   const open = declaration.reply === 'opened'
   if (declaration.form === 'req') return request.req<R>(declaration.path, params, loggedIn, open)
+  // at once once the login key is wrapped; only a call that meets a new public key waits here
+  if (loggedIn) await cryptUtils.prepare()
   const sealed = cryptUtils.encrypt(params, loggedIn)
   const reply = await request.post<R>(declaration.path, sealed.data)
   return open ? cryptUtils.decrypt(reply, sealed.secret) : reply

@@ -122,6 +122,7 @@ export function createRequest({ platform, baseUrl, crypt, timeout = API_TIMEOUT 
 
     async req<R>(path: string, params: ActionParams, loggedIn = true, open = true): Promise<ApiResult<R>> {
       try {
+        if (loggedIn) await crypt.prepare()
         const sealed = crypt.encrypt(params, loggedIn)
         const outcome = await send(path, sealed.data)
         switch (outcome.kind) {

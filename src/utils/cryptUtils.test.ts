@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '../../tests/support/fakePlatform'
 import { isOpened, type ApiResult } from '@/types/api'
 import { createCryptUtils, dayKey, signText } from './cryptUtils'
+import { loadSm2 } from './crypto/sm2'
 import { sm3Hex } from './crypto/sm3'
 
 const LOGIN_KEY = '00112233445566778899aabbccddeeff'
@@ -105,13 +106,13 @@ describe('encrypt', () => {
     expect(openBody(sealed.data.data, sealed.secret)).toEqual({ sign: sm3Hex('sign=minex=1'), x: 1 })
   })
 
-  it('seals with the login key by default and wraps its hex text under the stored public key', () => {
+  it('seals with the login key by default and wraps its hex text under the stored public key', async () => {
     const { crypt } = setup({ storage: { userKey: SERVER_KEYS.publicKey } })
+    await crypt.prepare()
     const first = crypt.encrypt({ id: '7' })
     const second = crypt.encrypt({ id: '7' })
     expect(first.secret).toBe(LOGIN_KEY)
     expect(second.secret).toBe(LOGIN_KEY)
-    expect(first.data.encryptedDataKey).not.toBe(second.data.encryptedDataKey)
     for (const sealed of [first, second]) {
       expect(sealed.data.encryptedDataKey).toMatch(/^[0-9a-f]{256}$/)
       expect(smCrypto.sm2.doDecrypt(sealed.data.encryptedDataKey ?? '', SERVER_KEYS.privateKey, 1)).toBe(LOGIN_KEY)
@@ -122,9 +123,12 @@ describe('encrypt', () => {
   it.each([
     ['no public key is stored', {}, 0],
     ['the stored public key is damaged', { userKey: 'not-a-key' }, 1],
-  ])('still seals with the login key, with an empty encryptedDataKey, when %s', (_case, storage, logged) => {
+  ])('still seals with the login key, with an empty encryptedDataKey, when %s', async (_case, storage, logged) => {
     const { crypt, platform } = setup({ storage })
+    await crypt.prepare()
     const sealed = crypt.encrypt({ id: '7' })
+    // and a damaged key is not tried again at the next call
+    expect(crypt.encrypt({ id: '8' }).data.encryptedDataKey).toBe('')
     expect(sealed.secret).toBe(LOGIN_KEY)
     expect(sealed.data.encryptedDataKey).toBe('')
     expect(openBody(sealed.data.data, LOGIN_KEY)).toEqual({ id: '7', sign: sm3Hex('id=7') })
@@ -134,6 +138,85 @@ describe('encrypt', () => {
   it('refuses a login key setting that is not 32 hex digits', () => {
     const platform = createFakePlatform()
     expect(() => createCryptUtils({ platform: () => platform, loginKey: 'short' })).toThrow()
+  })
+})
+
+describe('the login key wrap', () => {
+  const OTHER_KEYS = smCrypto.sm2.generateKeyPairHex()
+  const opens = (wrapped: string | undefined, privateKey: string): boolean =>
+    smCrypto.sm2.doDecrypt(wrapped ?? '', privateKey, 1) === LOGIN_KEY
+
+  /** An envelope whose SM2 loads and wrap counts are seen, with a key stored from the start. */
+  function counted(options: { failLoads?: number } = {}) {
+    const platform = createFakePlatform({ storage: { userKey: SERVER_KEYS.publicKey } })
+    const seen = { loads: 0, wraps: 0 }
+    let failLoads = options.failLoads ?? 0
+    const crypt = createCryptUtils({
+      platform: () => platform,
+      loginKey: LOGIN_KEY,
+      sm2: async () => {
+        seen.loads++
+        if (failLoads-- > 0) throw new Error('Failed to fetch dynamically imported module')
+        const encrypt = await loadSm2()
+        return (text, key) => (seen.wraps++, encrypt(text, key))
+      },
+    })
+    return { platform, crypt, seen }
+  }
+
+  it('is made once per stored public key, and again when "userKey" changes', async () => {
+    const { platform, crypt, seen } = counted()
+    await crypt.prepare()
+    const first = crypt.encrypt({ n: 1 })
+    const second = crypt.encrypt({ n: 2 })
+    await crypt.prepare()
+    expect(second.data.encryptedDataKey).toBe(first.data.encryptedDataKey)
+    expect(seen).toEqual({ loads: 1, wraps: 1 })
+    expect(opens(first.data.encryptedDataKey, SERVER_KEYS.privateKey)).toBe(true)
+
+    // a new key is wrapped at its first call, with SM2 already at hand
+    platform.storage.setItem('userKey', OTHER_KEYS.publicKey)
+    const third = crypt.encrypt({ n: 3 })
+    expect(seen.wraps).toBe(2)
+    expect(opens(third.data.encryptedDataKey, OTHER_KEYS.privateKey)).toBe(true)
+
+    // signed out, then in again under the first key: a wrap of its own
+    platform.storage.removeItem('userKey')
+    expect(crypt.encrypt({ n: 4 }).data.encryptedDataKey).toBe('')
+    platform.storage.setItem('userKey', SERVER_KEYS.publicKey)
+    await crypt.prepare()
+    const fifth = crypt.encrypt({ n: 5 })
+    expect(seen).toEqual({ loads: 1, wraps: 3 })
+    expect(fifth.data.encryptedDataKey).not.toBe(first.data.encryptedDataKey)
+    expect(opens(fifth.data.encryptedDataKey, SERVER_KEYS.privateKey)).toBe(true)
+  })
+
+  it('loads SM2 once for calls that prepare together, and not at all while no key is stored', async () => {
+    const { platform, crypt, seen } = counted()
+    platform.storage.removeItem('userKey')
+    await crypt.prepare()
+    expect(seen.loads).toBe(0)
+    platform.storage.setItem('userKey', SERVER_KEYS.publicKey)
+    await Promise.all([crypt.prepare(), crypt.prepare(), crypt.prepare()])
+    expect(seen).toEqual({ loads: 1, wraps: 1 })
+  })
+
+  it('wraps under the key stored once SM2 has come, when it changed while loading', async () => {
+    const { platform, crypt } = counted()
+    const preparing = crypt.prepare()
+    platform.storage.setItem('userKey', OTHER_KEYS.publicKey)
+    await preparing
+    expect(opens(crypt.encrypt({}).data.encryptedDataKey, OTHER_KEYS.privateKey)).toBe(true)
+  })
+
+  it('fetches SM2 again at the next call when its code could not be fetched', async () => {
+    const { platform, crypt, seen } = counted({ failLoads: 1 })
+    await crypt.prepare()
+    expect(crypt.encrypt({}).data.encryptedDataKey).toBe('')
+    expect(platform.log.lines.length).toBeGreaterThan(0)
+    await crypt.prepare()
+    expect(seen.loads).toBe(2)
+    expect(opens(crypt.encrypt({}).data.encryptedDataKey, SERVER_KEYS.privateKey)).toBe(true)
   })
 })
 

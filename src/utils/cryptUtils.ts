@@ -3,13 +3,20 @@ import { appConfig } from '@/appConfig'
 import { usePlatform, type Platform } from '@/platform'
 import { isRecord, markOpened, type ActionParams, type ApiResult, type SealedRequest } from '@/types/api'
 import { md5Hex } from './crypto/md5'
-import { sm2EncryptHex } from './crypto/sm2'
+import { loadSm2, type Sm2Encrypt } from './crypto/sm2'
 import { sm3Hex } from './crypto/sm3'
 import { isSm4Key, sm4DecryptText, sm4EncryptHex } from './crypto/sm4'
 
 export interface CryptUtils {
+  /** Sealing with the login key needs `prepare` to have completed for the stored public key. */
   encrypt(params: ActionParams, loggedIn?: boolean): SealedRequest
   decrypt<R>(reply: ApiResult<R>, secret?: string): ApiResult<R>
+  /**
+   * Loads SM2 and wraps the login key under the public key stored now, unless that wrap is at
+   * hand; at once when it is, or when no key is stored. Never fails: a wrap that cannot be made
+   * leaves the next login-key call with an empty `encryptedDataKey`.
+   */
+  prepare(): Promise<void>
 }
 
 export interface CryptDeps {
@@ -18,6 +25,8 @@ export interface CryptDeps {
   /** The installation's SM4 login key, 32 hex digits. */
   loginKey: string
   now?: () => Date
+  /** Where SM2 comes from (its own chunk in the app). */
+  sm2?: () => Promise<Sm2Encrypt>
 }
 
 /** Where sign-in leaves the server's SM2 public key. */
@@ -60,25 +69,73 @@ export function signText(params: ActionParams): string {
   return signTextOf(jsonView(params))
 }
 
-export function createCryptUtils({ platform, loginKey, now = () => new Date() }: CryptDeps): CryptUtils {
+export function createCryptUtils({ platform, loginKey, now = () => new Date(), sm2 = loadSm2 }: CryptDeps): CryptUtils {
   if (!isSm4Key(loginKey)) throw new Error('the login key setting must be 32 hex digits')
 
+  let encryptSm2: Sm2Encrypt | undefined
+  let loading: Promise<Sm2Encrypt | undefined> | undefined
   /**
-   * The login key's hex text under the stored public key. With no usable key (before any sign-in,
-   * after sign-out, or a damaged entry) the call is still sealed with the login key but carries an
-   * empty `encryptedDataKey`: the server cannot open it and refuses with a business code, so the
-   * caller gets an ordinary failed reply instead of an exception.
+   * The login key wrapped under one public key. It is the same installation key under the same
+   * server key every time, so one wrap serves every call until "userKey" changes (sign-in, sign-out,
+   * a new key); a fresh SM2 encryption per call would only spend time.
    */
-  function wrapLoginKey(): string {
-    const { storage, log } = platform()
-    const publicKey = storage.getItem(USER_KEY) ?? ''
-    if (publicKey === '') return ''
-    try {
-      return sm2EncryptHex(loginKey, publicKey)
-    } catch (error) {
-      log.line('登录密钥封装失败', error)
+  let wrap: { publicKey: string; wrapped: string } | undefined
+
+  const storedKey = (): string => platform().storage.getItem(USER_KEY) ?? ''
+
+  /**
+   * The wrap for `publicKey`. With no usable key (before any sign-in, after sign-out, a damaged
+   * entry) or no SM2 yet, the call is still sealed with the login key but carries an empty
+   * `encryptedDataKey`: the server cannot open it and refuses with a business code, so the caller
+   * gets an ordinary failed reply instead of an exception.
+   */
+  function wrapFor(publicKey: string): string {
+    if (publicKey === '') {
+      // signed out: the next sign-in wraps afresh, whichever key it brings
+      wrap = undefined
       return ''
     }
+    if (wrap?.publicKey === publicKey) return wrap.wrapped
+    const { log } = platform()
+    if (!encryptSm2) {
+      log.line('登录密钥封装失败', 'SM2 is not loaded: prepare() was not awaited')
+      return ''
+    }
+    let wrapped = ''
+    try {
+      wrapped = encryptSm2(loginKey, publicKey)
+    } catch (error) {
+      log.line('登录密钥封装失败', error)
+    }
+    // a damaged key stays damaged: it is not tried again at every call
+    wrap = { publicKey, wrapped }
+    return wrapped
+  }
+
+  async function loadOnce(): Promise<Sm2Encrypt | undefined> {
+    try {
+      return (encryptSm2 ??= await sm2())
+    } catch (error) {
+      // the chunk could not be fetched (offline): the next call tries again
+      loading = undefined
+      platform().log.line('登录密钥封装失败', error)
+      return undefined
+    }
+  }
+
+  const ready = Promise.resolve()
+
+  function prepare(): Promise<void> {
+    const publicKey = storedKey()
+    if (publicKey === '' || wrap?.publicKey === publicKey || encryptSm2) {
+      wrapFor(publicKey)
+      return ready
+    }
+    loading ??= loadOnce()
+    // the key is read again once SM2 is there: it may have changed while the chunk came
+    return loading.then((loaded) => {
+      if (loaded) wrapFor(storedKey())
+    })
   }
 
   return {
@@ -90,8 +147,13 @@ export function createCryptUtils({ platform, loginKey, now = () => new Date() }:
         const key = dayKey(now())
         return { secret: key, data: { data: sm4EncryptHex(plain, key) } }
       }
-      return { secret: loginKey, data: { data: sm4EncryptHex(plain, loginKey), encryptedDataKey: wrapLoginKey() } }
+      return {
+        secret: loginKey,
+        data: { data: sm4EncryptHex(plain, loginKey), encryptedDataKey: wrapFor(storedKey()) },
+      }
     },
+
+    prepare,
 
     decrypt<R>(reply: ApiResult<R>, secret?: string): ApiResult<R> {
       // failures (the server's and the request layer's own) pass through untouched

@@ -1,4 +1,4 @@
-// The real envelope against the stand-in: both keys round trip, fresh SM2 per call, midnight.
+// The real envelope against the stand-in: both keys round trip, one SM2 wrap per key, midnight.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { isOpened } from '@/types/api'
 import { createPhone, startProbe, type Probe } from './probeServer'
@@ -17,23 +17,46 @@ describe('sealed calls against the stand-in', () => {
     ['login key', true],
   ])('round-trips parameters sealed with the %s', async (_case, loggedIn) => {
     const phone = createPhone({ baseUrl: probe.server.url, userKey: probe.server.envelope.publicKey })
+    await phone.crypt.prepare()
     const sealed = phone.crypt.encrypt(params, loggedIn)
     const reply = phone.crypt.decrypt(await phone.request.post('probe/echo', sealed.data), sealed.secret)
     expect(reply).toMatchObject({ code: 200, success: true, result: params })
     expect(isOpened(reply)).toBe(true)
   })
 
-  it('opens two login-key calls with the same secret and different encryptedDataKey', async () => {
-    const phone = createPhone({ baseUrl: probe.server.url, userKey: probe.server.envelope.publicKey })
-    const first = phone.crypt.encrypt({ n: 1 })
-    const second = phone.crypt.encrypt({ n: 2 })
-    expect(first.secret).toBe(second.secret)
-    expect(first.data.encryptedDataKey).not.toBe(second.data.encryptedDataKey)
-    const replies = await Promise.all([first, second].map((sealed) => phone.request.post('probe/echo', sealed.data)))
-    expect(replies.map((reply, i) => phone.crypt.decrypt(reply, [first, second][i]?.secret).result)).toEqual([
-      { n: 1 },
-      { n: 2 },
-    ])
+  it('opens every login-key call under one wrap while "userKey" stays, and under a new one after it changes', async () => {
+    const other = await startProbe()
+    try {
+      // the phone reads its line at every call: moving it is signing in at another server
+      const line = { baseUrl: probe.server.url, userKey: probe.server.envelope.publicKey }
+      const phone = createPhone(line)
+      const signInAt = (to: Probe): void => {
+        line.baseUrl = to.server.url
+        phone.platform.storage.setItem('userKey', to.server.envelope.publicKey)
+      }
+      const echo = async (n: number) => {
+        const reply = await phone.request.req('probe/echo', { n })
+        return { reply, key: phone.sent.at(-1)?.headers?.encryptedDataKey }
+      }
+
+      const first = await echo(1)
+      const second = await echo(2)
+      signInAt(other)
+      const third = await echo(3)
+      signInAt(probe)
+      const fourth = await echo(4)
+
+      expect([first, second, third, fourth].map(({ reply }) => reply.result)).toEqual([
+        { n: 1 },
+        { n: 2 },
+        { n: 3 },
+        { n: 4 },
+      ])
+      expect(second.key).toBe(first.key)
+      expect(new Set([first.key, third.key, fourth.key]).size).toBe(3)
+    } finally {
+      await other.close()
+    }
   })
 
   it('opens a call sealed just before midnight after it, with the call’s own key', async () => {

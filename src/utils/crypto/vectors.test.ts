@@ -1,12 +1,13 @@
 // The cipher primitives against the standards' published test vectors.
-import { createCipheriv } from 'node:crypto'
+import { createCipheriv, createHash, randomBytes } from 'node:crypto'
 import smCrypto from 'sm-crypto'
 import { describe, expect, it } from 'vitest'
 import { md5Hex } from './md5'
-import { sm2EncryptHex } from './sm2'
+import { loadSm2 } from './sm2'
 import { sm3Hex } from './sm3'
 import { sm4DecryptBytes, sm4DecryptText, sm4EncryptHex } from './sm4'
 
+const sm2EncryptHex = await loadSm2()
 const hex = (bytes: Uint8Array): string => Buffer.from(bytes).toString('hex')
 
 describe('sm3Hex (GB/T 32905 appendix A)', () => {
@@ -66,7 +67,34 @@ describe('sm4 (GB/T 32907 appendix A, example 1)', () => {
   })
 })
 
-describe('sm2EncryptHex (GB/T 32918.5 appendix C key pair)', () => {
+describe('sm3 and sm4 against Node over every padding boundary', () => {
+  const key = randomBytes(16)
+  // the lengths around the SM3 length block (55/56 bytes) and the SM4 blocks
+  const lengths = [0, 1, 15, 16, 17, 31, 32, 55, 56, 57, 63, 64, 65, 119, 120, 128, 1000]
+
+  it.each(lengths)('%i bytes', (length) => {
+    const text = randomBytes(length).toString('base64').slice(0, length)
+    expect(sm3Hex(text)).toBe(createHash('sm3').update(text, 'utf8').digest('hex'))
+    const cipher = createCipheriv('sm4-ecb', key, null)
+    const native = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('hex')
+    expect(sm4EncryptHex(text, key.toString('hex'))).toBe(native)
+    expect(sm4DecryptText(native, key.toString('hex'))).toBe(text)
+  })
+
+  it.each([
+    ['a padding byte of 0', [0]],
+    ['a padding byte beyond the block', [17]],
+    ['padding bytes that disagree', [4, 4, 5, 3]],
+  ])('refuses %s', (_case, tail) => {
+    const block = Buffer.alloc(16, 9)
+    block.set(tail, 16 - tail.length)
+    const cipher = createCipheriv('sm4-ecb', key, null).setAutoPadding(false)
+    const torn = Buffer.concat([cipher.update(block), cipher.final()]).toString('hex')
+    expect(() => sm4DecryptBytes(torn, key.toString('hex'))).toThrow()
+  })
+})
+
+describe('loadSm2 (GB/T 32918.5 appendix C key pair)', () => {
   const privateKey = '3945208f7b2144b13f36e38ac6d39f95889393692860b51a42fb81ef4df7c5b8'
   const publicKey =
     '04' +
