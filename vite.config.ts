@@ -27,5 +27,6 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: { '/uavApi': standIn, '/sys': standIn, '/server-lines.json': standIn },
   },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  // the manifest lets `npm run size` follow the chunks of the start path
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500, manifest: true },
 })

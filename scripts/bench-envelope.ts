@@ -10,8 +10,10 @@ interface EnvelopeModule {
   createCryptUtils: (deps: {
     platform: () => { storage: { getItem(key: string): string | null }; log: { line(label: string): void } }
     loginKey: string
+    sm2?: () => Promise<(text: string, publicKeyHex: string) => string>
   }) => {
     encrypt(params: Record<string, unknown>, loggedIn?: boolean): unknown
+    prepare(): Promise<void>
     decrypt(
       reply: { code: number; success: boolean; message: string; timestamp: number; result: string },
       secret?: string,
@@ -90,7 +92,23 @@ async function main(): Promise<void> {
       setItem() {},
       removeItem() {},
     }
-    const crypt = createCryptUtils({ platform: () => ({ storage, log: { line() {} } }), loginKey })
+    const platform = () => ({ storage, log: { line() {} } })
+    const crypt = createCryptUtils({ platform, loginKey })
+    await crypt.prepare()
+    // every seal meets a key it has not wrapped yet: the cost of an SM2 encryption per call
+    let keys = 0
+    const { loadSm2 } = (await vite.ssrLoadModule('/src/utils/crypto/sm2.ts')) as {
+      loadSm2: () => Promise<(text: string, publicKeyHex: string) => string>
+    }
+    const encryptSm2 = await loadSm2()
+    const coldStorage = { getItem: (key: string) => (key === 'userKey' ? `${server.publicKey}#${keys++}` : null) }
+    const cold = createCryptUtils({
+      platform: () => ({ storage: coldStorage, log: { line() {} } }),
+      loginKey,
+      // the key text differs per call so no wrap is reused; SM2 sees the real key
+      sm2: () => Promise.resolve((text, key) => encryptSm2(text, key.split('#')[0]!)),
+    })
+    await cold.prepare()
 
     const plain = JSON.stringify(params)
     const sign = signText(params)
@@ -112,8 +130,13 @@ async function main(): Promise<void> {
         measure(3000, () => nativeSeal(plain, sign, day)),
       ],
       [
-        'seal, login key (with SM2)',
-        measure(300, () => crypt.encrypt(params)),
+        'seal, login key, new wrap (SM2)',
+        measure(300, () => cold.encrypt(params)),
+        measure(3000, () => nativeSeal(plain, sign, loginKey)),
+      ],
+      [
+        'seal, login key, warm wrap',
+        measure(3000, () => crypt.encrypt(params)),
         measure(3000, () => nativeSeal(plain, sign, loginKey)),
       ],
       [

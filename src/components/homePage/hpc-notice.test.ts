@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import HpcNotice from './hpc-notice.vue'
 
@@ -15,8 +15,10 @@ describe('hpc-notice', () => {
     expect(wrapper.find('[data-testid="notice-popup"]').exists()).toBe(false)
   })
 
-  it('shows the header, the cut title, the body and the countdown button', () => {
+  it('shows the header, the cut title, the body (once its code has come) and the countdown button', async () => {
     const wrapper = open({ anno: '长'.repeat(50) })
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(wrapper.text()).toContain('公告消息')
     expect(wrapper.text()).toContain(`${'长'.repeat(50)}...`)
     expect(wrapper.text()).toContain('即日起受理')

@@ -19,5 +19,3 @@ export function hexToBytes(hex: string): Uint8Array {
   for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.substr(i * 2, 2), 16)
   return bytes
 }
-
-export const rotl = (x: number, n: number): number => (x << n) | (x >>> (32 - n))

@@ -2,8 +2,10 @@
 //
 // Written here rather than taken from the SM library: that library ships as one undivided module
 // whose SM2 part (and the curve code under it) would then ride in the start-up script.
-import { bytesToHex, rotl, utf8Bytes } from './bytes'
+import { bytesToHex, utf8Bytes } from './bytes'
 
+// kept in this module: the hot loops must not reach it through an imported binding
+const rotl = (x: number, n: number): number => (x << n) | (x >>> (32 - n))
 const IV = [0x7380166f, 0x4914b2b9, 0x172442d7, 0xda8a0600, 0xa96f30bc, 0x163138aa, 0xe38dee4d, 0xb0fb0e4e]
 /** T_j rotated left by j, as the compression function uses it. */
 const T = Array.from({ length: 64 }, (_, j) => rotl(j < 16 ? 0x79cc4519 : 0x7a879d8a, j % 32))

@@ -1,8 +1,10 @@
 // SM4 block cipher (GB/T 32907) in ECB mode with PKCS#7 padding; keys and cipher texts as hex text.
 //
 // Written here rather than taken from the SM library, for the reason given in sm3.ts.
-import { bytesToHex, hexToBytes, rotl, utf8Bytes } from './bytes'
+import { bytesToHex, hexToBytes, utf8Bytes } from './bytes'
 
+// kept in this module: the hot loops must not reach it through an imported binding
+const rotl = (x: number, n: number): number => (x << n) | (x >>> (32 - n))
 const BLOCK = 16
 const BLOCK_HEX = 32
 const HEX = /^[0-9a-f]*$/i
@@ -22,7 +24,10 @@ const FK = [0xa3b1bac6, 0x56aa3350, 0x677d9197, 0xb27022dc]
 const CK = Array.from(
   { length: 32 },
   (_, i) =>
-    ((((4 * i) * 7) & 0xff) << 24) | ((((4 * i + 1) * 7) & 0xff) << 16) | ((((4 * i + 2) * 7) & 0xff) << 8) | (((4 * i + 3) * 7) & 0xff),
+    (((4 * i * 7) & 0xff) << 24) |
+    ((((4 * i + 1) * 7) & 0xff) << 16) |
+    ((((4 * i + 2) * 7) & 0xff) << 8) |
+    (((4 * i + 3) * 7) & 0xff),
 )
 
 const tau = (x: number): number =>
