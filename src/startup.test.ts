@@ -22,6 +22,7 @@ import {
   listenForSignOut,
   probeDomains,
   refreshBankCards,
+  ENTRY_HOLD_MS,
   runStartup,
 } from './startup'
 
@@ -251,10 +252,40 @@ describe('runStartup', () => {
     await runStartup()
     expect(server.actionsCalled()).toEqual([])
     expect(platform.feedback.modals).toEqual([])
-    expect(relaunches()).toEqual([])
+    // the entry page opens once the probe has ended; nothing relaunches it
+    expect(relaunches()).toEqual([HOME])
 
     platform.events.emit('loginOut')
     vi.advanceTimersByTime(200)
-    expect(relaunches()).toEqual([SIGN_IN])
+    expect(relaunches()).toEqual([HOME, SIGN_IN])
+  })
+
+  it('builds the entry page by the winning line\'s relaunch alone, with the calls on that line', async () => {
+    start({}, { ...lineList([LINE_B]), [`${LINE_B}/uavApi/`]: 200 }, { requrl: '' })
+    await runStartup()
+    expect(relaunches()).toEqual([HOME])
+    expect(server.actionsCalled().length).toBeGreaterThan(0)
+    expect(server.requests.every((r) => !r.url.includes('/uavApi/api/') || r.url.startsWith(LINE_B))).toBe(true)
+  })
+
+  it('opens the entry page after the hold when the probe takes longer, and a late win relaunches it', async () => {
+    vi.useFakeTimers()
+    start({}, { ...lineList([LINE_B]), [`${LINE_B}/uavApi/`]: 200 })
+    const { transport } = server
+    const late = new Promise((resolve) => setTimeout(resolve, ENTRY_HOLD_MS + 5000))
+    platform.http = {
+      ...transport,
+      request: (request) =>
+        request.url.endsWith('/uavApi/') ? late.then(() => transport.request(request)) : transport.request(request),
+    }
+    const launch = runStartup()
+    await vi.advanceTimersByTimeAsync(ENTRY_HOLD_MS - 1)
+    expect(relaunches()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(relaunches()).toEqual([HOME])
+    await vi.advanceTimersByTimeAsync(5000)
+    await launch
+    expect(useAppStore().requrl).toBe(LINE_B)
+    expect(relaunches()).toEqual([HOME, HOME])
   })
 })

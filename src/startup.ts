@@ -2,10 +2,12 @@
 // member out on an expired sign-in and loads the app-wide settings, one step after another.
 import { appConfig } from '@/appConfig'
 import { createImProfileHooks, usePlatform, type RoutePath } from '@/platform'
+import { whenIdle } from '@/platform/idle'
 import { appCommonApi } from '@/request/modules/appCommon'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { hasData, isOpened } from '@/types/api'
+import { cryptUtils } from '@/utils/cryptUtils'
 import { getBoceDomainFunc } from '@/utils/toolFunc'
 
 const HOME_PAGE = '/pages/main/homePage/homePage' satisfies RoutePath
@@ -16,8 +18,19 @@ const RED_ENVELOPE_MESSAGE = 'uavChatGroupRedMsg'
 /** A line must be an absolute address: anything else would probe the app's own host. */
 const isLineAddress = (candidate: string): boolean => /^https?:\/\//.test(candidate)
 
-/** Tries the candidate lines one at a time; the first that answers 200 becomes `requrl`. */
-export async function probeDomains(): Promise<void> {
+/**
+ * How long the entry page waits, before it is first built, for the line probe. Built before the
+ * probe has answered, it would be thrown away by the probe's relaunch (its first calls gone to an
+ * old line or failed for want of one) and built again; so on a line that answers in time it is
+ * built once, by that relaunch. A probe slower than this does not keep the screen empty.
+ */
+export const ENTRY_HOLD_MS = 2000
+
+/**
+ * Tries the candidate lines one at a time; the first that answers 200 becomes `requrl` and the
+ * home page is relaunched. True when a line won.
+ */
+export async function probeDomains(): Promise<boolean> {
   const { http, navigation } = usePlatform()
   for (const candidate of (await getBoceDomainFunc()).filter(isLineAddress)) {
     try {
@@ -33,8 +46,9 @@ export async function probeDomains(): Promise<void> {
     }
     useAppStore().requrl = candidate
     navigation.relaunch(HOME_PAGE)
-    return
+    return true
   }
+  return false
 }
 
 /**
@@ -107,9 +121,33 @@ async function loadSettings(): Promise<void> {
   await Promise.all([refreshBankCards(), getShowIm()])
 }
 
+/**
+ * The line probe, with the entry page's first build held for it: a winning line's relaunch builds
+ * it; otherwise it opens once the probe has ended, or when it has taken `ENTRY_HOLD_MS`, whichever
+ * comes first. A win after that relaunches the page as always.
+ */
+async function probeWithEntryHeld(): Promise<void> {
+  const { navigation } = usePlatform()
+  let entryOpen = false
+  const openEntry = (): void => {
+    if (entryOpen) return
+    entryOpen = true
+    navigation.relaunch(appConfig.entryPage)
+  }
+  const hold = setTimeout(openEntry, ENTRY_HOLD_MS)
+  try {
+    if (await probeDomains()) entryOpen = true
+  } finally {
+    clearTimeout(hold)
+    openEntry()
+    // a member still signed in from the last run: SM2 and the login key's wrap, off the tap path
+    whenIdle(() => void cryptUtils.prepare())
+  }
+}
+
 /** The launch, in order; a step that breaks is logged and the next one still runs. */
 const STARTUP_STEPS: readonly [name: string, run: () => void | Promise<void>][] = [
-  ['line probe', probeDomains],
+  ['line probe', probeWithEntryHeld],
   ['version check', checkAppVersion],
   ['IM start', getImConfigFn],
   ['sign-out listener', listenForSignOut],

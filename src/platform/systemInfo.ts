@@ -24,6 +24,7 @@ export interface SystemInfo {
 }
 
 export interface SystemInfoSource {
+  /** Measured once, and again after the window changes size or the phone turns. */
   read(): SystemInfo
 }
 
@@ -61,23 +62,33 @@ export function createBrowserSystemInfo(
     }
     return id
   }
+  function measure(): SystemInfo {
+    const top = readInset('safe-area-inset-top')
+    return {
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      statusBarHeight: top,
+      safeAreaInsets: {
+        top,
+        bottom: readInset('safe-area-inset-bottom'),
+        left: readInset('safe-area-inset-left'),
+        right: readInset('safe-area-inset-right'),
+      },
+      ...detectPlatform(navigator.userAgent),
+      deviceId: deviceId(),
+      ...build,
+    }
+  }
+  // each measurement adds probe elements and reads computed style: too dear for every API call
+  let measured: SystemInfo | undefined
+  const forget = (): void => void (measured = undefined)
+  window.addEventListener('resize', forget, { passive: true })
+  window.addEventListener('orientationchange', forget)
   return {
     read() {
-      const top = readInset('safe-area-inset-top')
-      return {
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
-        statusBarHeight: top,
-        safeAreaInsets: {
-          top,
-          bottom: readInset('safe-area-inset-bottom'),
-          left: readInset('safe-area-inset-left'),
-          right: readInset('safe-area-inset-right'),
-        },
-        ...detectPlatform(navigator.userAgent),
-        deviceId: deviceId(),
-        ...build,
-      }
+      measured ??= measure()
+      // a copy: what one caller does to its record cannot reach the next
+      return { ...measured, safeAreaInsets: { ...measured.safeAreaInsets } }
     },
   }
 }

@@ -5,7 +5,7 @@ import { usePlatform } from '@/platform'
 import { TOKEN_KEY } from '@/request'
 import type { ServicePackage, ServicePackageDetail } from '@/types/package'
 import type { UserInfo } from '@/types/user'
-import { USER_KEY } from '@/utils/cryptUtils'
+import { cryptUtils, USER_KEY } from '@/utils/cryptUtils'
 
 export const useUserStore = defineStore(
   'userStore',
@@ -56,6 +56,8 @@ export const useUserStore = defineStore(
       storage.setItem(TOKEN_KEY, token.value)
       storage.setItem(USER_KEY, publicKey.value)
       isLogin.value = true
+      // the first signed-in call then finds the login key wrapped under the new public key
+      void cryptUtils.prepare()
     }
 
     return { isLogin, token, publicKey, userInfo, imToken, pkgList, curPkg, login, logout }
