@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { areaTable } from './build/areaTable.ts'
+import { compressedAssets } from './build/compressedAssets.ts'
 import { designUnits } from './build/designUnits.ts'
 import { staticAssets } from './build/staticAssets.ts'
 import { vantStyles } from './build/vantStyles.ts'
@@ -15,7 +16,7 @@ const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
 const vueOptions = { template: { transformAssetUrls: { includeAbsolute: false } } }
 
 export default defineConfig({
-  plugins: [vue(vueOptions), vantStyles(), staticAssets('src/static'), areaTable()],
+  plugins: [vue(vueOptions), vantStyles(), staticAssets('src/static'), areaTable(), compressedAssets()],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

@@ -91,14 +91,14 @@ async function coldStart(browser: Browser, target: Target): Promise<RunFigures> 
     await page.waitForFunction('window.__bench.videosAt !== undefined', null, { timeout: 30_000, polling: 50 })
     await page.waitForTimeout(SETTLE_MS)
     // the figures leave the page raw and are reckoned here, for the reason given at RECORDER
-    const raw = (await page.evaluate(`({
+    const raw = await page.evaluate<PageRecord>(`({
       ...window.__bench,
       paints: performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
       sent: performance
         .getEntriesByType('resource')
         .filter((entry) => /\\.(js|css)(\\?|$)/.test(entry.name))
         .reduce((sum, entry) => sum + entry.transferSize, 0),
-    })`)) as PageRecord
+    })`)
     const paint = (name: string): number => raw.paints.find(([entry]) => entry === name)?.[1] ?? NaN
     const fcp = paint('first-contentful-paint')
     const until = raw.videosAt + SETTLE_MS

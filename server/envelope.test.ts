@@ -49,8 +49,10 @@ describe('server envelope', () => {
   it.each([
     ['with the login key', true],
     ['with the day key', false],
-  ])('opens what the app sealed %s and answers with the key it used', (_case, loggedIn) => {
-    const sealed = appEnvelope(envelope.publicKey).encrypt({ pageNo: 1, name: '飞手', ids: [1, 2] }, loggedIn)
+  ])('opens what the app sealed %s and answers with the key it used', async (_case, loggedIn) => {
+    const app = appEnvelope(envelope.publicKey)
+    await app.prepare()
+    const sealed = app.encrypt({ pageNo: 1, name: '飞手', ids: [1, 2] }, loggedIn)
     const opened = envelope.open(sealed.data, {}, NOON)
     expect(opened).toEqual({ ok: true, params: { pageNo: 1, name: '飞手', ids: [1, 2] }, key: sealed.secret })
   })

@@ -158,7 +158,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     if (options.control && path.startsWith('/__control/') && req.method === 'POST') {
       return answerControl(req, res, path.slice('/__control/'.length))
     }
-    if (req.method === 'GET' && options.distDir) return serveApp(res, options.distDir, path)
+    if (req.method === 'GET' && options.distDir) return serveApp(req, res, options.distDir, path)
     sendText(res, 404, 'Not Found')
   }
 
@@ -191,11 +191,12 @@ function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value
 }
 
-function serveApp(res: ServerResponse, distDir: string, path: string): void {
+function serveApp(req: IncomingMessage, res: ServerResponse, distDir: string, path: string): void {
+  const acceptEncoding = headerText(req.headers['accept-encoding']) ?? ''
   const file = fileUnder(distDir, path === '/' ? '/index.html' : path)
-  if (file) return sendFile(res, file)
+  if (file) return sendFile(res, file, acceptEncoding)
   // any page address falls back to the app, which always starts on its entry page
   const index = fileUnder(distDir, '/index.html')
-  if (index && !/\.[a-z0-9]+$/i.test(path)) return sendFile(res, index)
+  if (index && !/\.[a-z0-9]+$/i.test(path)) return sendFile(res, index, acceptEncoding)
   sendText(res, 404, 'Not Found')
 }

@@ -28,7 +28,7 @@ describe('bootApp', () => {
       { 'AppCommon/getAppVersion': plainOk('1.0.0'), [BANNER]: plainOk([]) },
       { [appConfig.settings.lineListUrl]: { statusCode: 200, data: { domains: [LINE] } }, [`${LINE}/uavApi/`]: 200 },
     )
-    const storage = saved === undefined ? {} : { appStore: JSON.stringify({ requrl: saved }) }
+    const storage: Record<string, string> = saved === undefined ? {} : { appStore: JSON.stringify({ requrl: saved }) }
     const platform = createFakePlatform({ http: server.transport, storage })
     const builds: number[] = []
     const EntryPage = defineComponent({

@@ -8,7 +8,8 @@ import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { hasData, isOpened } from '@/types/api'
 import { cryptUtils } from '@/utils/cryptUtils'
-import { getBoceDomainFunc } from '@/utils/toolFunc'
+// straight from its module: the helpers' index would bring the date library into the start-up script
+import { getBoceDomainFunc } from '@/utils/serverLines'
 
 const HOME_PAGE = '/pages/main/homePage/homePage' satisfies RoutePath
 const SIGN_IN_PAGE = '/pages/account/loginPage/accountLogin' satisfies RoutePath

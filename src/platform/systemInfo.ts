@@ -35,13 +35,23 @@ interface DeviceIdStore {
 
 const DEVICE_ID_KEY = '__deviceId'
 
-function readInset(name: string): number {
+/** The four safe-area insets, read off one probe element: each read forces the page's style. */
+function readInsets(): SafeArea {
   const probe = document.createElement('div')
-  probe.style.cssText = `position:fixed;visibility:hidden;padding-top:env(${name})`
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) ' +
+    'env(safe-area-inset-bottom) env(safe-area-inset-left)'
   document.body.appendChild(probe)
-  const value = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  const style = getComputedStyle(probe)
+  const px = (value: string): number => parseFloat(value) || 0
+  const insets = {
+    top: px(style.paddingTop),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+    right: px(style.paddingRight),
+  }
   probe.remove()
-  return value
+  return insets
 }
 
 function detectPlatform(agent: string): { platform: string; osName: string } {
@@ -63,17 +73,12 @@ export function createBrowserSystemInfo(
     return id
   }
   function measure(): SystemInfo {
-    const top = readInset('safe-area-inset-top')
+    const safeAreaInsets = readInsets()
     return {
       windowWidth: window.innerWidth,
       windowHeight: window.innerHeight,
-      statusBarHeight: top,
-      safeAreaInsets: {
-        top,
-        bottom: readInset('safe-area-inset-bottom'),
-        left: readInset('safe-area-inset-left'),
-        right: readInset('safe-area-inset-right'),
-      },
+      statusBarHeight: safeAreaInsets.top,
+      safeAreaInsets,
       ...detectPlatform(navigator.userAgent),
       deviceId: deviceId(),
       ...build,

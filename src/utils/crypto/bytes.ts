@@ -13,9 +13,19 @@ export function bytesToHex(bytes: Uint8Array): string {
   return hex
 }
 
+/** The value of each hex digit by its character code; replies carry kilobytes of them. */
+const DIGIT_VALUES = new Uint8Array(128)
+for (let digit = 0; digit < 16; digit++) {
+  const text = digit.toString(16)
+  DIGIT_VALUES[text.charCodeAt(0)] = digit
+  DIGIT_VALUES[text.toUpperCase().charCodeAt(0)] = digit
+}
+
 /** The bytes of an even-length hex text; the caller has checked the digits. */
 export function hexToBytes(hex: string): Uint8Array {
   const bytes = new Uint8Array(hex.length >>> 1)
-  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.substr(i * 2, 2), 16)
+  for (let i = 0; i < bytes.length; i++) {
+    bytes[i] = (DIGIT_VALUES[hex.charCodeAt(2 * i)]! << 4) | DIGIT_VALUES[hex.charCodeAt(2 * i + 1)]!
+  }
   return bytes
 }

@@ -1,0 +1,107 @@
+// @vitest-environment node
+// The built app as the stand-in serves it: compressed where the browser takes it, cached by name.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { get } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startStandInServer, type StandInServer } from './index'
+
+const SCRIPT = `export const app = ${JSON.stringify('起飞'.repeat(2000))}\n`
+const STYLE = `.home{color:#3260f5}\n`.repeat(200)
+const PAGE = '<!doctype html><html><body><div id="app"></div></body></html>'
+let folder: string
+let server: StandInServer
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'stand-in-static-'))
+  const dist = join(folder, 'dist')
+  mkdirSync(join(dist, 'assets'), { recursive: true })
+  mkdirSync(join(dist, '.vite'))
+  writeFileSync(join(dist, 'index.html'), PAGE)
+  // the build prepares its own compressed copies; a file without them is compressed when asked for
+  writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), SCRIPT)
+  writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js.br'), brotliCompressSync(SCRIPT))
+  writeFileSync(join(dist, 'assets', 'index-Ef56Gh78.css'), STYLE)
+  writeFileSync(join(dist, 'assets', 'logo-Ij90.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  writeFileSync(join(dist, '.vite', 'manifest.json'), '{}')
+  server = await startStandInServer({ distDir: dist })
+})
+
+afterAll(async () => {
+  await server.close()
+  rmSync(folder, { recursive: true, force: true })
+})
+
+interface Answer {
+  status: number
+  headers: Record<string, string | string[] | undefined>
+  body: Buffer
+}
+
+/** A GET whose body arrives as sent: no client that unpacks it on its own. */
+function fetchRaw(path: string, acceptEncoding?: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding }
+    get(server.url + path, { headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+    }).on('error', reject)
+  })
+}
+
+const unpack = ({ headers, body }: Answer): string => {
+  if (headers['content-encoding'] === 'br') return brotliDecompressSync(body).toString('utf8')
+  if (headers['content-encoding'] === 'gzip') return gunzipSync(body).toString('utf8')
+  return body.toString('utf8')
+}
+
+describe('the built app on the stand-in', () => {
+  it.each([
+    ['a script with its build-made brotli copy', '/assets/index-Ab12Cd34.js', SCRIPT],
+    ['a style compressed at its first request', '/assets/index-Ef56Gh78.css', STYLE],
+  ])('sends %s as brotli to a browser that takes it, gzip to one that takes only that', async (_case, path, text) => {
+    const brotli = await fetchRaw(path, 'gzip, deflate, br, zstd')
+    const gzip = await fetchRaw(path, 'gzip, deflate')
+    const again = await fetchRaw(path, 'br')
+    expect([brotli, gzip, again].map((answer) => answer.headers['content-encoding'])).toEqual(['br', 'gzip', 'br'])
+    for (const answer of [brotli, gzip, again]) {
+      expect(answer.status).toBe(200)
+      expect(unpack(answer)).toBe(text)
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length)
+      expect(answer.headers.vary).toBe('Accept-Encoding')
+    }
+    expect(brotli.body.length).toBeLessThan(Buffer.byteLength(text) / 3)
+  })
+
+  it.each([
+    ['no Accept-Encoding', undefined],
+    ['only codings it does not speak', 'deflate, zstd'],
+    ['brotli and gzip refused', 'br;q=0, gzip;q=0'],
+  ])('sends the file as it is with %s', async (_case, acceptEncoding) => {
+    const answer = await fetchRaw('/assets/index-Ab12Cd34.js', acceptEncoding)
+    expect(answer.headers['content-encoding']).toBeUndefined()
+    expect(answer.body.toString('utf8')).toBe(SCRIPT)
+  })
+
+  it('keeps hashed files a year and asks for the page itself again each time', async () => {
+    const script = await fetchRaw('/assets/index-Ab12Cd34.js', 'br')
+    const picture = await fetchRaw('/assets/logo-Ij90.png', 'br')
+    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(picture.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(picture.headers['content-encoding']).toBeUndefined()
+    for (const path of ['/', '/index.html', '/pages/main/homePage/homePage']) {
+      const page = await fetchRaw(path, 'gzip')
+      expect(page.headers['cache-control']).toBe('no-cache')
+      expect(page.headers['content-encoding']).toBe('gzip')
+      expect(unpack(page)).toBe(PAGE)
+    }
+  })
+
+  it('does not serve the build records in its dot folders', async () => {
+    expect((await fetchRaw('/.vite/manifest.json')).status).toBe(404)
+    expect((await fetchRaw('/assets/../.vite/manifest.json')).status).toBe(404)
+  })
+})
