@@ -71,7 +71,11 @@ describe('createPageWebView', () => {
       },
     })
     const routes: RouteDef[] = [
-      { path: 'pages/main/homePage/homePage', flags: { entry: true, tab: 0 }, page: () => Promise.resolve({ default: page }) },
+      {
+        path: 'pages/main/homePage/homePage',
+        flags: { entry: true, tab: 0 },
+        page: () => Promise.resolve({ default: page }),
+      },
       { path: 'pages/order/detailPage/orderDetail', flags: {}, page: () => Promise.resolve({ default: page }) },
     ]
     const stack = createPageStack(routes, createRecordedLog())
