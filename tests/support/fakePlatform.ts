@@ -1,7 +1,7 @@
 // A platform for tests: memory storage, recorded feedback, events and navigation, a
 // programmable HTTP transport. Everything above the platform seam runs for real.
 import { createEventBus, type AppEventName, type EventBus } from '@/platform/eventBus'
-import { DeviceError, type Device } from '@/platform/device'
+import { DeviceError, isWebAddress, type Device } from '@/platform/device'
 import type {
   ActionSheetOptions,
   Feedback,
@@ -210,6 +210,7 @@ export function createRecordedWebView(): RecordedWebView {
       return resolveOpen !== undefined
     },
     open: (url, options) => {
+      if (!isWebAddress(url)) return Promise.reject(new DeviceError('webview:fail invalid url'))
       webView.opened.push({ url, ...(options ? { options } : {}) })
       webView.close()
       return new Promise<void>((resolve) => (resolveOpen = resolve))

@@ -64,8 +64,7 @@ export interface PayPanelInput {
 export function payPanel({ orderType, orderStatus, channels, balance }: PayPanelInput): PayPanel | null {
   if (orderStatus !== OrderStatus.WAITING) return null
   const recharge = orderType === OrderType.RECHARGE
-  const offered = (row: OptionRow): boolean =>
-    row.channel === undefined ? !recharge : channels.includes(row.channel)
+  const offered = (row: OptionRow): boolean => (row.channel === undefined ? !recharge : channels.includes(row.channel))
   const option = (row: OptionRow): PayOption => ({
     value: row.value,
     label: typeof row.label === 'function' ? row.label(balance) : row.label,
