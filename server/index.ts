@@ -7,6 +7,7 @@ import { createFaultQueue, type Fault, type FaultQueue } from './faults'
 import { CORS_HEADERS, parseJson, readBody, sendJson, sendText } from './http'
 import { moduleTable } from './modules'
 import { entryOf } from './params'
+import { answerCashier, CASHIER_PREFIX } from './cashier'
 import { fileUnder, sendFile } from './staticFiles'
 import { answerStoredFile, answerUpload, STATIC_PREFIX, UPLOAD_PATH } from './upload'
 import { fail, type ActionReply } from './types'
@@ -75,6 +76,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       memberId,
       now,
       envelopePublicKey: envelope.publicKey,
+      selfUrl: url,
     })
     if (fault?.kind === 'badResult') return finish({ ...reply, success: true, result: 'zz-this-is-not-cipher-text' })
     const sealable = def.sealed && reply.success && reply.result !== '' && reply.result !== undefined
@@ -155,6 +157,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     if (req.method === 'GET' && path.startsWith(STATIC_PREFIX)) {
       return answerStoredFile(res, world, path.slice(STATIC_PREFIX.length))
     }
+    if (path.startsWith(CASHIER_PREFIX)) return answerCashier(req, res, path, world, clock())
     if (options.control && path.startsWith('/__control/') && req.method === 'POST') {
       return answerControl(req, res, path.slice('/__control/'.length))
     }

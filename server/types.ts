@@ -19,6 +19,8 @@ export interface ActionContext {
   now: Date
   /** The envelope's SM2 public key, which the sign-in reply hands out. */
   envelopePublicKey: string
+  /** The stand-in's own address ("http://127.0.0.1:<port>"), for links to pages it serves itself. */
+  selfUrl?: string
 }
 
 export interface ActionDef {

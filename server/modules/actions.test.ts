@@ -118,16 +118,18 @@ describe('amounts', () => {
 
 describe('order payment', () => {
   const UNPAID_RECHARGE = '1864400000000103'
+  const UNPAID_PACKAGE = '1864400000000105'
+  const UNPAID_DEPOSIT = '1864400000000113'
 
   it('pays an order from the balance once, however often it is submitted', async () => {
     const world = createWorld()
     const member = world.members.get(DEMO_MEMBER_ID)!
     const before = member.balance
-    const first = await call(world, DEMO_MEMBER_ID, 'order/paidOrder', { id: UNPAID_RECHARGE, payType: '1' })
-    const second = await call(world, DEMO_MEMBER_ID, 'order/paidOrder', { id: UNPAID_RECHARGE, payType: '1' })
+    const first = await call(world, DEMO_MEMBER_ID, 'order/paidOrder', { id: UNPAID_PACKAGE, payType: '1' })
+    const second = await call(world, DEMO_MEMBER_ID, 'order/paidOrder', { id: UNPAID_PACKAGE, payType: '1' })
     expect(first.result).toMatchObject({ paidSuccess: true })
     expect(second).toMatchObject({ success: false, code: 53004 })
-    expect(member.balance).toBe(before - 800)
+    expect(member.balance).toBe(before - 980)
   })
 
   it.each([
@@ -145,10 +147,10 @@ describe('order payment', () => {
   it('keeps the pay type of an order the balance cannot pay', async () => {
     const world = createWorld()
     world.members.get(DEMO_MEMBER_ID)!.balance = 10
-    const order = world.orders.find((each) => each.id === UNPAID_RECHARGE)!
-    const reply = await call(world, DEMO_MEMBER_ID, 'order/paidOrder', { id: UNPAID_RECHARGE, payType: '1' })
+    const order = world.orders.find((each) => each.id === UNPAID_DEPOSIT)!
+    const reply = await call(world, DEMO_MEMBER_ID, 'order/paidOrder', { id: UNPAID_DEPOSIT, payType: '1' })
     expect(reply.result).toMatchObject({ paidSuccess: false, errMsg: '余额不足!!' })
-    expect(order).toMatchObject({ payType: '3', orderStatus: 1 })
+    expect(order).toMatchObject({ payType: null, orderStatus: 1 })
   })
 
   it('does not let a member pay or read another member’s order', async () => {

@@ -1,7 +1,8 @@
 // What the user is told: the shell's toast, modal and loading dialog, and the UI kit's toast,
 // notification bar and message box. Both families draw with Vant here.
-import { h, ref } from 'vue'
+import { createApp, h, ref } from 'vue'
 import {
+  ActionSheet,
   closeToast,
   showConfirmDialog,
   showDialog,
@@ -45,6 +46,14 @@ export interface PromptOptions {
   maxLength?: number
 }
 
+export interface ActionSheetOptions {
+  /** The buttons, top down. */
+  actions: readonly string[]
+  title?: string
+  /** The cancel button under the actions; none when absent. */
+  cancelText?: string
+}
+
 export interface Feedback {
   /** The shell's own toast. */
   toast(options: ShellToast): void
@@ -67,6 +76,8 @@ export interface Feedback {
   alert(options: MessageBoxOptions): Promise<void>
   /** The UI kit's one-line input box: the typed text on confirm, null on cancel. */
   prompt(options: PromptOptions): Promise<string | null>
+  /** The UI kit's action sheet: the index of the tapped action, null when closed otherwise. */
+  actionSheet(options: ActionSheetOptions): Promise<number | null>
 }
 
 const PROMPT_INPUT_STYLE =
@@ -130,5 +141,34 @@ export function createVantFeedback(): Feedback {
         return null
       }
     },
+    actionSheet: showActionSheet,
   }
+}
+
+/** The kit offers its action sheet only as a component: one is mounted for each question and removed after. */
+function showActionSheet({ actions, title, cancelText }: ActionSheetOptions): Promise<number | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    const sheet = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title,
+          cancelText,
+          actions: actions.map((name) => ({ name })),
+          closeOnClickAction: true,
+          'onUpdate:show': (value: boolean) => (show.value = value),
+          onSelect: (_action: unknown, index: number) => resolve(index),
+          // after a tap this finds the promise settled already; any other close answers null
+          onClosed: () => {
+            sheet.unmount()
+            host.remove()
+            resolve(null)
+          },
+        }),
+    })
+    sheet.mount(host)
+  })
 }

@@ -12,6 +12,7 @@ import type { RouteDef } from './routes'
 import { createBrowserStorage, type KeyValueStorage } from './storage'
 import { createBrowserSystemInfo, type SystemInfoSource } from './systemInfo'
 import { createLocalIm, createLocalImHub, type InstantMessaging } from './im'
+import { createPageWebView, type WebView } from './webView'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -26,6 +27,8 @@ export interface Platform {
   device: Device
   /** Instant messaging: start-up brings it up (`kitStore` appears then); sign-out closes it through here. */
   im: InstantMessaging
+  /** The in-app web view window (pay links, remote pages). */
+  webView: WebView
 }
 
 export interface BrowserPlatform extends Platform {
@@ -42,6 +45,7 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
   const storage = createBrowserStorage()
   const pages = createPageStack(routes, log)
   const feedback = createVantFeedback()
+  const webView = createPageWebView(pages)
   return {
     storage,
     events: createEventBus((name, error) => log.line(`event handler failed: ${name}`, error)),
@@ -56,6 +60,7 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
     device: createBrowserDevice(feedback),
     // an in-page IM cloud until the stand-in server hosts one that browsers share
     im: createLocalIm(createLocalImHub({ outsideToken: standInImToken }), (label, error) => log.line(label, error)),
+    webView,
   }
 }
 
@@ -81,7 +86,8 @@ export function usePlatform(): Platform {
 }
 
 export type { AppEvents, AppEventName, EventBus } from './eventBus'
-export type { Feedback, NotifyType } from './feedback'
+export type { ActionSheetOptions, Feedback, NotifyType } from './feedback'
+export type { WebView, WebViewOptions } from './webView'
 export { DeviceError, isWebAddress, type Device } from './device'
 export type { HttpReply, HttpRequest, HttpTransport, UploadReply, UploadRequest } from './http'
 export { TransportError, TRANSPORT_FAIL, TRANSPORT_TIMEOUT } from './http'

@@ -25,6 +25,13 @@ describe('getStaticUrl', () => {
     ['https://line.example.com//', '/upload/a1.png', 'https://line.example.com/sys/common/static/upload/a1.png'],
     ['https://line.example.com', 'https://cdn.example.com/a1.png', 'https://cdn.example.com/a1.png'],
     ['https://line.example.com', 'http://cdn.example.com/a1.png', 'http://cdn.example.com/a1.png'],
+    [
+      'https://line.example.com',
+      'data:image/svg+xml;charset=utf-8,%3Csvg%3E',
+      'data:image/svg+xml;charset=utf-8,%3Csvg%3E',
+    ],
+    // only pictures stay inline: any other data address is a stored path like every other
+    ['https://line.example.com', 'data:text/html,x', 'https://line.example.com/sys/common/static/data:text/html,x'],
   ])('on line %s, %s is served at %s', (requrl, path, address) => {
     useAppStore().requrl = requrl
     expect(getStaticUrl(path)).toBe(address)

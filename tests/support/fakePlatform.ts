@@ -1,8 +1,9 @@
 // A platform for tests: memory storage, recorded feedback, events and navigation, a
 // programmable HTTP transport. Everything above the platform seam runs for real.
 import { createEventBus, type AppEventName, type EventBus } from '@/platform/eventBus'
-import { DeviceError, type Device } from '@/platform/device'
+import { DeviceError, isWebAddress, type Device } from '@/platform/device'
 import type {
+  ActionSheetOptions,
   Feedback,
   MessageBoxOptions,
   ModalOptions,
@@ -19,6 +20,7 @@ import type { Platform } from '@/platform'
 import type { QueryInput } from '@/platform/routes'
 import { createMemoryStorage } from '@/platform/storage'
 import type { SystemInfo } from '@/platform/systemInfo'
+import type { WebView, WebViewOptions } from '@/platform/webView'
 
 export interface RecordedFeedback extends Feedback {
   toasts: ShellToast[]
@@ -32,6 +34,9 @@ export interface RecordedFeedback extends Feedback {
   prompts: PromptOptions[]
   /** What the next input boxes answer (null: cancel); an empty queue cancels. */
   promptAnswers: (string | null)[]
+  sheets: ActionSheetOptions[]
+  /** The action the next sheets' taps choose (null: closed without a choice); an empty queue closes. */
+  sheetAnswers: (number | null)[]
 }
 
 export function createRecordedFeedback(): RecordedFeedback {
@@ -45,6 +50,8 @@ export function createRecordedFeedback(): RecordedFeedback {
     answers: [],
     prompts: [],
     promptAnswers: [],
+    sheets: [],
+    sheetAnswers: [],
     toast: (options) => void feedback.toasts.push(options),
     showModal: (options) => {
       feedback.modals.push(options)
@@ -71,6 +78,10 @@ export function createRecordedFeedback(): RecordedFeedback {
     prompt: (options) => {
       feedback.prompts.push(options)
       return Promise.resolve(feedback.promptAnswers.length > 0 ? (feedback.promptAnswers.shift() ?? null) : null)
+    },
+    actionSheet: (options) => {
+      feedback.sheets.push(options)
+      return Promise.resolve(feedback.sheetAnswers.length > 0 ? (feedback.sheetAnswers.shift() ?? null) : null)
     },
   }
   return feedback
@@ -184,6 +195,35 @@ export function createFakeIm(log: Logger): FakeIm {
   return { hub, calls, client, kitStorePlugin: im.kitStorePlugin }
 }
 
+export interface RecordedWebView extends WebView {
+  /** Every address opened, in order. */
+  opened: { url: string; options?: WebViewOptions }[]
+  /** Closes the open window as the member's close tap would. */
+  close(): void
+}
+
+export function createRecordedWebView(): RecordedWebView {
+  let resolveOpen: (() => void) | undefined
+  const webView: RecordedWebView = {
+    opened: [],
+    get isOpen() {
+      return resolveOpen !== undefined
+    },
+    open: (url, options) => {
+      if (!isWebAddress(url)) return Promise.reject(new DeviceError('webview:fail invalid url'))
+      webView.opened.push({ url, ...(options ? { options } : {}) })
+      webView.close()
+      return new Promise<void>((resolve) => (resolveOpen = resolve))
+    },
+    close: () => {
+      const resolve = resolveOpen
+      resolveOpen = undefined
+      resolve?.()
+    },
+  }
+  return webView
+}
+
 export interface FakePlatform extends Platform {
   storage: ReturnType<typeof createMemoryStorage>
   feedback: RecordedFeedback
@@ -192,6 +232,7 @@ export interface FakePlatform extends Platform {
   log: RecordedLog
   device: RecordedDevice
   im: FakeIm
+  webView: RecordedWebView
   /** Fires the app's background and foreground handlers. */
   goBackground(): void
   goForeground(): void
@@ -220,6 +261,7 @@ export function createFakePlatform(
     navigation: createRecordedNavigation(),
     device: createRecordedDevice(),
     im: createFakeIm(log),
+    webView: createRecordedWebView(),
     app: {
       onHide: (handler) => (hide.add(handler), () => hide.delete(handler)),
       onShow: (handler) => (show.add(handler), () => show.delete(handler)),
