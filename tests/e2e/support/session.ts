@@ -24,4 +24,3 @@ export async function signInDemoMember(app: Page, standIn: StandInControl): Prom
   )
   return member.nickname
 }
-

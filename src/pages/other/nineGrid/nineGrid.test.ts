@@ -70,7 +70,9 @@ async function openPage() {
   await flushPromises()
   const drawButton = () => wrapper.find('img[alt="立即抽奖"]')
   const litCells = () =>
-    wrapper.findAll('[data-testid="ring-cell"]').flatMap((cell, index) => (cell.classes('nine-grid__cell--lit') ? [index] : []))
+    wrapper
+      .findAll('[data-testid="ring-cell"]')
+      .flatMap((cell, index) => (cell.classes('nine-grid__cell--lit') ? [index] : []))
   const run = async (ms: number) => {
     await vi.advanceTimersByTimeAsync(ms)
     await flushPromises()

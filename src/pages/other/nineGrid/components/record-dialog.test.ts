@@ -64,7 +64,12 @@ describe('record-dialog', () => {
 
   it.each([
     ['a claim that succeeds', sealedOk(''), 2, { kind: 'success', message: '领取成功' }],
-    ['a claim of a prize claimed elsewhere', refused(63003, '该奖品已领取'), 2, { type: 'danger', message: '该奖品已领取' }],
+    [
+      'a claim of a prize claimed elsewhere',
+      refused(63003, '该奖品已领取'),
+      2,
+      { type: 'danger', message: '该奖品已领取' },
+    ],
     ['a claim that fails otherwise', refused(500, '服务繁忙'), 1, { type: 'danger', message: '服务繁忙' }],
   ])('%s reloads the list as needed', async (_, answer, loads, told) => {
     server.answer(AWARD, answer)
