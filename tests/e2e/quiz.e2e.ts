@@ -10,7 +10,7 @@ test('a member answers every question, submits once and earns the reward', async
   await signInDemoMember(page, standIn)
   await page.goto(`${standIn.url}/`)
   const banners = page.locator(`[data-page="${HOME}"]`).getByTestId('banners').locator('.van-swipe-item')
-  await expect(banners).toHaveCount(4)
+  await expect(banners).toHaveCount(5)
   // the carousel turns by itself; the quiz banner is the last one
   await banners.nth(3).dispatchEvent('click')
 
