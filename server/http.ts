@@ -5,7 +5,7 @@ export const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers':
-    'Content-Type, contentType, token, loginType, version, encryptedDataKey, Access-Control-Allow-Origin',
+    'Content-Type, contentType, token, loginType, version, encryptedDataKey, Authorization, Access-Control-Allow-Origin',
   'Access-Control-Max-Age': '600',
 }
 

@@ -2,6 +2,7 @@
 // the line probe, static files and, for tests only, a control interface. Loopback only.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { AI_CHAT_PATH, answerAiChat } from './aiHost'
 import { createServerEnvelope, type ServerEnvelope } from './envelope'
 import { createFaultQueue, type Fault, type FaultQueue } from './faults'
 import { CORS_HEADERS, parseJson, readBody, sendJson, sendText } from './http'
@@ -152,6 +153,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     if (path.startsWith(API_PREFIX) && req.method === 'POST')
       return answerAction(req, res, path.slice(API_PREFIX.length))
     if (path === '/uavApi/' || path === '/uavApi') return sendText(res, 200, 'ok')
+    if (req.method === 'POST' && path === AI_CHAT_PATH) return answerAiChat(req, res, world, clock())
     if (path === '/server-lines.json') return sendJson(res, 200, { domains: lines ?? [url] })
     if (req.method === 'POST' && path.replace(/\/$/, '') === UPLOAD_PATH) return answerUpload(req, res, world, clock())
     if (req.method === 'GET' && path.startsWith(STATIC_PREFIX)) {

@@ -20,7 +20,7 @@ registerSeed((world) => {
   world.cooperation = new Map()
 })
 
-const PHONE = /^1\d{10}$/
+const PHONE = /^1[3-9]\d{9}$/
 
 export const cooperateActions: ModuleActions = {
   addCooperate: {

@@ -27,8 +27,10 @@ registerSeed((world) => {
   world.lottery = { chances: new Map([[DEMO_MEMBER_ID, LOTTERY_START_CHANCES]]), records: new Map(), draws: 0 }
 })
 
-// a fixed round of prizes keeps the demo and the tests repeatable
-const DRAW_ORDER = [0, 2, 1, 5, 3, 6, 0, 7] as const
+// a fixed round of prizes keeps the demo and the tests repeatable; the third draw wins the phone
+const DRAW_ORDER = [0, 2, 4, 5, 3, 6, 1, 7] as const
+const RECORD_PENDING = '1'
+const RECORD_RECEIVED = '10'
 
 export const lotteryGridActions: ModuleActions = {
   getLotteryAward: {
@@ -37,8 +39,8 @@ export const lotteryGridActions: ModuleActions = {
     handle: ({ world, memberId, params, now }) => {
       const record = world.lottery.records.get(memberId!)?.find((each) => each.id === text(params.id))
       if (!record) return fail(500, '中奖记录不存在')
-      if (record.receiveStatus === '1') return fail(63003, '该奖品已领取')
-      record.receiveStatus = '1'
+      if (record.receiveStatus !== RECORD_PENDING) return fail(63003, '该奖品已领取')
+      record.receiveStatus = RECORD_RECEIVED
       record.receiveStatus_dictText = '已领取'
       record.receiveTime = timeText(now)
       return ok('', '领取成功')
@@ -83,7 +85,7 @@ export const lotteryGridActions: ModuleActions = {
         awardName: prize.name,
         awardPic: prize.pic,
         awardBonus: prize.bonus,
-        receiveStatus: '0',
+        receiveStatus: RECORD_PENDING,
         receiveStatus_dictText: '待领取',
         receiveTime: timeText(now),
       }

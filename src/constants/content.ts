@@ -27,3 +27,7 @@ export const giftPackStateText = textMap<GiftPackState>(
   ],
   '',
 )
+
+/** Only PENDING changes what the lottery's record list does: it offers the claim. */
+export const LotteryRecordState = { WAITING: '0', PENDING: '1', RECEIVED: '10', OTHER: '50' } as const
+export type LotteryRecordState = (typeof LotteryRecordState)[keyof typeof LotteryRecordState]

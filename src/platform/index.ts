@@ -93,6 +93,7 @@ export type { HttpReply, HttpRequest, HttpTransport, UploadReply, UploadRequest 
 export { TransportError, TRANSPORT_FAIL, TRANSPORT_TIMEOUT } from './http'
 export type { Logger } from './log'
 export type { Media } from './media'
+export { drawQrCode } from './qrCode'
 export { createImProfileHooks, type InstantMessaging } from './im'
 export type { Navigation, PageStack } from './pageStack'
 export type { PageLoader, PageQuery, QueryInput, RouteDef, RouteFlags, RoutePath } from './routes'

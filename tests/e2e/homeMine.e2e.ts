@@ -1,9 +1,8 @@
 // The home and "mine" tabs in the phone viewport: first start, the announcement popup, the sign-in
 // gates of the tab bar, and a signed-in member's "mine" tab with kept-alive tab pages.
 import type { Page } from '@playwright/test'
-import { DEMO_SIGN_IN } from '../../server/fixtures/demo'
-import { userInfoOf } from '../../server/modules/user'
-import { expect, test, type StandInControl } from './support/fixtures'
+import { expect, test } from './support/fixtures'
+import { signInDemoMember } from './support/session'
 
 const HOME = '/pages/main/homePage/homePage'
 const MINE = '/pages/main/minePage/minePage'
@@ -11,27 +10,6 @@ const SCREENS = 'test-results/screens'
 
 const frame = (app: Page, path: string) => app.locator(`[data-page="${path}"]`)
 const tab = (app: Page, on: string, index: number) => frame(app, on).getByTestId(`tab-${index}`)
-
-/** Signs the demo member in the way the sign-in page leaves things: a server session, the two storage entries and the saved store. */
-async function signInDemoMember(app: Page, standIn: StandInControl): Promise<string> {
-  const world = standIn.server.world()
-  const member = [...world.members.values()].find((candidate) => candidate.phone === DEMO_SIGN_IN.phone)
-  if (!member) throw new Error('the demo member is missing from the seeded world')
-  const token = `e2e-${Date.now().toString(16)}`
-  world.sessions.set(token, { token, memberId: member.id })
-  const publicKey = standIn.server.envelope.publicKey
-  const userInfo = { ...userInfoOf(member), token, publicKey }
-  await app.addInitScript(
-    ({ token, publicKey, userInfo }) => {
-      localStorage.setItem('token', token)
-      localStorage.setItem('userKey', publicKey)
-      const userStore = { isLogin: true, token, publicKey, userInfo, imToken: '', pkgList: [], curPkg: null }
-      localStorage.setItem('userStore', JSON.stringify(userStore))
-    },
-    { token, publicKey, userInfo },
-  )
-  return member.nickname
-}
 
 /** Scrolls the page's own box towards `top` (as far as it goes) and answers where it came to rest. */
 async function scrollTo(app: Page, path: string, top: number): Promise<number> {

@@ -1,4 +1,5 @@
 // The sign-in page's rules without the page: its views, its form, and the checks in their order.
+import { isMobilePhone } from '@/utils/formRules'
 
 export type LoginView = 'index' | 'password' | 'phone'
 
@@ -18,13 +19,10 @@ export const LOGIN_TEXTS = {
   notVerified: '请完成验证!',
 } as const
 
-/** Exactly 11 digits, "1" first and 3 to 9 second. */
-const MOBILE_PHONE = /^1[3-9]\d{9}$/
-
 /** Why the phone number cannot be sent, or nothing when it can. */
 export function phoneRefusal(phone: string): string | undefined {
   if (phone === '') return LOGIN_TEXTS.phoneEmpty
-  if (!MOBILE_PHONE.test(phone)) return LOGIN_TEXTS.phoneMalformed
+  if (!isMobilePhone(phone)) return LOGIN_TEXTS.phoneMalformed
   return undefined
 }
 

@@ -1,0 +1,26 @@
+// A signed-in start for flows that begin past the sign-in page.
+import type { Page } from '@playwright/test'
+import { DEMO_SIGN_IN } from '../../../server/fixtures/demo'
+import { userInfoOf } from '../../../server/modules/user'
+import type { StandInControl } from './fixtures'
+
+/** Signs the demo member in the way the sign-in page leaves things: a server session, the two storage entries and the saved store. */
+export async function signInDemoMember(app: Page, standIn: StandInControl): Promise<string> {
+  const world = standIn.server.world()
+  const member = [...world.members.values()].find((candidate) => candidate.phone === DEMO_SIGN_IN.phone)
+  if (!member) throw new Error('the demo member is missing from the seeded world')
+  const token = `e2e-${Date.now().toString(16)}`
+  world.sessions.set(token, { token, memberId: member.id })
+  const publicKey = standIn.server.envelope.publicKey
+  const userInfo = { ...userInfoOf(member), token, publicKey }
+  await app.addInitScript(
+    ({ token, publicKey, userInfo }) => {
+      localStorage.setItem('token', token)
+      localStorage.setItem('userKey', publicKey)
+      const userStore = { isLogin: true, token, publicKey, userInfo, imToken: '', pkgList: [], curPkg: null }
+      localStorage.setItem('userStore', JSON.stringify(userStore))
+    },
+    { token, publicKey, userInfo },
+  )
+  return member.nickname
+}
