@@ -1,8 +1,8 @@
 // Turns one server action's declaration (path, key, form, reply handling) into its API method.
 // No method seals or posts by hand: they all pass through `callAction`.
-import type { ActionParams, ApiResult } from '@/types/api'
+import { LocalErrorCode, type ActionParams, type ApiResult } from '@/types/api'
 import { cryptUtils } from '@/utils/cryptUtils'
-import { request } from './index'
+import { openReply, request } from './index'
 
 export interface ActionDeclaration {
   /** "<module>/<action>" exactly as the server spells it. */
@@ -34,7 +34,7 @@ export async function callAction<R>(declaration: ActionDeclaration, params: Acti
   if (declaration.form === 'req') return request.req<R>(declaration.path, params, loggedIn, open)
   const sealed = cryptUtils.encrypt(params, loggedIn)
   const reply = await request.post<R>(declaration.path, sealed.data)
-  return open ? cryptUtils.decrypt(reply, sealed.secret) : reply
+  return open ? openReply(cryptUtils, reply, sealed.secret, LocalErrorCode.POST_EXCEPTION) : reply
 }
 
 export function defineAction<P = void, R = unknown>(declaration: ActionDeclaration): ActionMethod<P, R> {
