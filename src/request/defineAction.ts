@@ -44,6 +44,16 @@ export function defineAction<P = void, R = unknown>(declaration: ActionDeclarati
       : ((arg as ActionParams | undefined) ?? {})
     return callAction<R>(declaration, params)
   }
+  // kept on the method so a check can hold every declaration against what the server accepts
+  Object.defineProperty(method, DECLARATION, { value: declaration })
   // the runtime method accepts every shape; its public signature is narrowed by ActionMethod
   return method
+}
+
+const DECLARATION = Symbol('declaration')
+
+/** The declaration behind an API method, or nothing for any other value. */
+export function declarationOf(method: unknown): ActionDeclaration | undefined {
+  if (typeof method !== 'function') return undefined
+  return (method as { [DECLARATION]?: ActionDeclaration })[DECLARATION]
 }
