@@ -35,6 +35,9 @@ async function watchScreen(app: Page): Promise<void> {
       lastToast = text
     }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
   }, SIGN_IN)
+  // the announcement may pop up on any return to home; it is not what these tests are about
+  const notice = app.getByTestId('notice-popup')
+  await app.addLocatorHandler(notice, () => notice.getByRole('button').click())
 }
 
 const seen = (app: Page): Promise<Seen> =>
