@@ -50,7 +50,7 @@ const SIGN_IN_PATHS: ReadonlySet<string> = new Set(['login/login', 'login/regist
 const isSignInPath = (path: string): boolean => SIGN_IN_PATHS.has(path.replace(/^\/+/, ''))
 
 /** A failure text the member can read: the server's own when it is one, else the generic one. */
-export function failureText(message: unknown): string {
+function failureText(message: unknown): string {
   return typeof message === 'string' && message.trim() !== '' ? message : TEXTS.postFailed
 }
 
@@ -125,12 +125,10 @@ export function createRequest({ platform, baseUrl, crypt, timeout = API_TIMEOUT 
   async function send(path: string, sealedBody: SealedBody): Promise<Outcome> {
     const url = `${baseUrl()}/uavApi/api/${path}`
     if (!/^https?:\/\//.test(url)) return { kind: 'noBase' }
-    const shell = platform()
-    const { http, storage, system } = shell
-    const token = storage.getItem(TOKEN_KEY) ?? ''
+    const { http, storage, system, feedback, events } = platform()
     const headers: RequestHeaders = {
       loginType: getLoginType(),
-      token,
+      token: storage.getItem(TOKEN_KEY) ?? '',
       version: system.read().appVersion,
       ...(sealedBody.encryptedDataKey === undefined ? {} : { encryptedDataKey: sealedBody.encryptedDataKey }),
     }
@@ -142,7 +140,7 @@ export function createRequest({ platform, baseUrl, crypt, timeout = API_TIMEOUT 
     }
     // an error page or an empty answer is no reply record: callers could not read `success` off it
     if (!isRecord(body)) return { kind: 'noBody' }
-    if (body.code === 401 && !isSignInPath(path)) endSession(token, shell)
+    if (body.code === 401 && !isSignInPath(path)) endSession(headers.token, { storage, feedback, events })
     // the server's reply record: callers test `success` and the type of `result`
     return { kind: 'reply', body: replyOf(body) }
   }
@@ -161,7 +159,10 @@ export function createRequest({ platform, baseUrl, crypt, timeout = API_TIMEOUT 
           return localFailure(LocalErrorCode.POST_EXCEPTION, TEXTS.postFailed)
         case 'transport': {
           const { errMsg } = outcome.error
-          return localFailure(LocalErrorCode.NETWORK_FAIL, errMsg === TRANSPORT_FAIL ? TEXTS.offline : errMsg)
+          return localFailure(
+            LocalErrorCode.NETWORK_FAIL,
+            errMsg === TRANSPORT_FAIL ? TEXTS.offline : failureText(errMsg),
+          )
         }
         case 'raised':
           return localFailure(LocalErrorCode.POST_EXCEPTION, errorText(outcome.error, TEXTS.postFailed))
