@@ -1,5 +1,5 @@
 // The request layer over a recording transport: address, headers, local failures and the 401 path.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createAnsweringTransport, httpReply } from '../../tests/support/answeringTransport'
 import { createFakePlatform } from '../../tests/support/fakePlatform'
 import { TransportError, type HttpRequest } from '@/platform'
@@ -176,6 +176,22 @@ describe('request layer', () => {
       platform.storage.setItem('token', 'tk-2')
       await call(layer, 'user/getUserInfo')
       expect(platform.events.count('loginOut')).toBe(2)
+    })
+
+    it('asks again later when the first sign-out found nobody listening', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      try {
+        const { layer, platform } = setup(() => Promise.resolve(EXPIRED), { storage: SIGNED_IN })
+        await Promise.all([call(layer, 'user/getUserInfo'), call(layer, 'user/getUserInfo')])
+        vi.setSystemTime(Date.now() + 1999)
+        await call(layer, 'user/getUserInfo')
+        expect(platform.events.count('loginOut')).toBe(1)
+        vi.setSystemTime(Date.now() + 1)
+        await call(layer, 'user/getUserInfo')
+        expect(platform.events.count('loginOut')).toBe(2)
+      } finally {
+        vi.useRealTimers()
+      }
     })
 
     it('leaves a new session alone when a call of the one before it answers 401 late', async () => {

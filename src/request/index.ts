@@ -44,6 +44,9 @@ export function getLoginType(): 'app' {
   return 'app'
 }
 
+/** How long 401s of one session count as answering together. */
+const ONE_SIGN_OUT_MS = 2000
+
 /** Sign-in calls: they have no session to lose, so a 401 answering them is an ordinary refusal. */
 const SIGN_IN_PATHS: ReadonlySet<string> = new Set(['login/login', 'login/register', 'login/phoneLogin'])
 
@@ -105,19 +108,23 @@ function errorText(error: unknown, fallback: string): string {
 }
 
 export function createRequest({ platform, baseUrl, crypt, timeout = API_TIMEOUT }: RequestDeps): RequestLayer {
-  /** The last token a 401 signed out: calls of that session that come back later sign out nobody. */
-  let expiredToken = ''
+  /** The last sign-out this layer asked for; replies that come back with it belong to that one. */
+  let lastSignOut = { token: '', at: Number.NEGATIVE_INFINITY }
 
   /**
    * Signs the member out once per session. A call sent with no token has no session to end; one whose
-   * session has ended since (signed out, or another member signed in) must not end the next one.
+   * session has ended since (signed out, or another member signed in) must not end the next one; and
+   * the 401s of one session that arrive together ask once. Later ones ask again: a sign-out asked for
+   * before the app listened for it (early in start-up) must not leave the member stuck signed in.
    */
   function endSession(
     sentToken: string,
     { storage, feedback, events }: Pick<Platform, 'storage' | 'feedback' | 'events'>,
   ): void {
-    if (sentToken === '' || sentToken === expiredToken || (storage.getItem(TOKEN_KEY) ?? '') !== sentToken) return
-    expiredToken = sentToken
+    if (sentToken === '' || (storage.getItem(TOKEN_KEY) ?? '') !== sentToken) return
+    const now = Date.now()
+    if (sentToken === lastSignOut.token && now - lastSignOut.at < ONE_SIGN_OUT_MS) return
+    lastSignOut = { token: sentToken, at: now }
     feedback.toast({ title: TEXTS.signInExpired, icon: 'none' })
     events.emit('loginOut')
   }
