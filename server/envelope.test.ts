@@ -3,7 +3,15 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '../tests/support/fakePlatform'
 import { createCryptUtils } from '@/utils/cryptUtils'
-import { createServerEnvelope, ENVELOPE_REFUSALS, serverSignText, sm2Open } from './envelope'
+import { sm4EncryptHex } from '@/utils/crypto/sm4'
+import {
+  createServerEnvelope,
+  ENVELOPE_REFUSALS,
+  MAX_PARAM_DEPTH,
+  nestsDeeper,
+  serverSignText,
+  sm2Open,
+} from './envelope'
 
 const sm3 = (text: string): string => createHash('sm3').update(text).digest('hex')
 
@@ -53,7 +61,7 @@ describe('server envelope', () => {
     const app = appEnvelope(envelope.publicKey)
     await app.prepare()
     const sealed = app.encrypt({ pageNo: 1, name: '飞手', ids: [1, 2] }, loggedIn)
-    const opened = envelope.open(sealed.data, {}, NOON)
+    const opened = envelope.open(sealed.data, {}, NOON, loggedIn ? 'login' : 'day')
     expect(opened).toEqual({ ok: true, params: { pageNo: 1, name: '飞手', ids: [1, 2] }, key: sealed.secret })
   })
 
@@ -67,7 +75,7 @@ describe('server envelope', () => {
 
   it("opens a day-key call the phone sealed before midnight after the server's midnight", () => {
     const sealed = appEnvelope('', new Date(2026, 11, 28, 23, 59, 59, 900)).encrypt({ a: 1 }, false)
-    const opened = envelope.open(sealed.data, {}, new Date(2026, 11, 29, 0, 0, 0, 100))
+    const opened = envelope.open(sealed.data, {}, new Date(2026, 11, 29, 0, 0, 0, 100), 'day')
     expect(opened).toMatchObject({ ok: true, key: sealed.secret })
   })
 
@@ -82,18 +90,75 @@ describe('server envelope', () => {
     ],
     ['data under no known key', { data: '00'.repeat(16) }, ENVELOPE_REFUSALS.badData],
   ])('refuses %s with a business code', (_case, body, refusal) => {
-    expect(envelope.open(body, {}, NOON)).toEqual({ ok: false, reply: refusal })
+    expect(envelope.open(body, {}, NOON, 'either')).toEqual({ ok: false, reply: refusal })
   })
 
   it('refuses a login-key call wrapped under another public key', () => {
     const other = createServerEnvelope()
     const sealed = appEnvelope(other.publicKey).encrypt({ a: 1 })
-    expect(envelope.open(sealed.data, {}, NOON)).toEqual({ ok: false, reply: ENVELOPE_REFUSALS.noKey })
+    expect(envelope.open(sealed.data, {}, NOON, 'login')).toEqual({ ok: false, reply: ENVELOPE_REFUSALS.noKey })
   })
 
   it('refuses a body whose sign does not match its parameters', () => {
     const key = appEnvelope('').encrypt({}, false).secret
     const forged = envelope.seal({ amount: 1000, sign: sm3(serverSignText({ amount: 1 })) }, key)
-    expect(envelope.open({ data: forged }, {}, NOON)).toEqual({ ok: false, reply: ENVELOPE_REFUSALS.badSign })
+    expect(envelope.open({ data: forged }, {}, NOON, 'day')).toEqual({ ok: false, reply: ENVELOPE_REFUSALS.badSign })
+  })
+
+  it.each([
+    ['a login-key action sealed with the day key', false, 'login', ENVELOPE_REFUSALS.noKey],
+    ['a day-key action sealed with the login key', true, 'day', ENVELOPE_REFUSALS.badData],
+  ] as const)('refuses %s', (_case, loggedIn, form, refusal) => {
+    const sealed = appEnvelope(envelope.publicKey).encrypt({ pageNo: 1 }, loggedIn)
+    expect(envelope.open(sealed.data, {}, NOON, form)).toEqual({ ok: false, reply: refusal })
+  })
+
+  /** A day-key body whose plain text is written by hand, so it can be anything at all. */
+  const dayBody = (plain: string) => ({ data: sm4EncryptHex(plain, appEnvelope('').encrypt({}, false).secret) })
+
+  it.each([
+    ['no sign', '{"amount":1}'],
+    ['a sign that is a number', '{"amount":1,"sign":9999}'],
+    ['a sign that is a list', `{"amount":1,"sign":["${sm3('amount=1')}"]}`],
+    ['an empty sign', '{"amount":1,"sign":""}'],
+  ])('refuses a body sealed under a valid key with %s', (_case, plain) => {
+    expect(envelope.open(dayBody(plain), {}, NOON, 'day')).toEqual({ ok: false, reply: ENVELOPE_REFUSALS.badSign })
+  })
+
+  const nested = (depth: number): string => `{"a":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)},"sign":"x"}`
+
+  it.each([
+    ['20,000 deep', 20_000],
+    ['one level past the bound', MAX_PARAM_DEPTH + 1],
+  ])('refuses parameters nested %s before the sign is taken', (_case, depth) => {
+    expect(envelope.open(dayBody(nested(depth)), {}, NOON, 'day')).toEqual({
+      ok: false,
+      reply: ENVELOPE_REFUSALS.tooDeep,
+    })
+  })
+
+  it('reads parameters nested to the bound as any others (here: a bad sign)', () => {
+    expect(envelope.open(dayBody(nested(MAX_PARAM_DEPTH)), {}, NOON, 'day')).toEqual({
+      ok: false,
+      reply: ENVELOPE_REFUSALS.badSign,
+    })
+  })
+
+  it.each([
+    ['a flat record', { a: 1, b: 'x' }, 1, false],
+    ['a list in a record', { a: [1] }, 1, true],
+    ['a list in a record', { a: [1] }, 2, false],
+    ['records in a list in a record', { answerList: [{ id: 1 }] }, 2, true],
+    ['a text that looks nested', { a: '[[[[[[' }, 1, false],
+  ])('nestsDeeper of %s past %i is %s', (_case, value, limit, deeper) => {
+    expect(nestsDeeper(value, limit)).toBe(deeper)
+  })
+
+  it.each([
+    ['8 MiB of hex under no key', 'ab'.repeat(4 * 1024 * 1024), ENVELOPE_REFUSALS.badData],
+    ['8 MiB of hex with one letter that is not', 'ab'.repeat(4 * 1024 * 1024 - 1) + 'zz', ENVELOPE_REFUSALS.noBody],
+    ['hex short of a whole block', 'ab'.repeat(4 * 1024 * 1024 - 1), ENVELOPE_REFUSALS.noBody],
+  ])('refuses %s with a business code', (_case, data, refusal) => {
+    expect(envelope.open({ data }, {}, NOON, 'day')).toEqual({ ok: false, reply: refusal })
   })
 })

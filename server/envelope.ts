@@ -4,14 +4,15 @@
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
 import smCrypto from 'sm-crypto'
-import { fail, type ActionReply } from './types'
+import { fail, type ActionReply, type KeyForm } from './types'
 
 export type Opened = { ok: true; params: Record<string, unknown>; key: string } | { ok: false; reply: ActionReply }
 
 export interface ServerEnvelope {
   /** The SM2 public key (hex) the sign-in reply hands out. */
   publicKey: string
-  open(body: unknown, headers: IncomingHttpHeaders, now: Date): Opened
+  /** Opens the call only in the key form its action names. */
+  open(body: unknown, headers: IncomingHttpHeaders, now: Date, form: KeyForm): Opened
   seal(value: unknown, key: string): string
 }
 
@@ -26,7 +27,11 @@ export const ENVELOPE_REFUSALS = {
   noKey: fail(50008, '请提供密钥!!'),
   badData: fail(50013, '数据异常!!'),
   badSign: fail(9999, '非法操作!!!'),
+  tooDeep: fail(50001, '参数异常!!'),
 } as const
+
+/** How deep parameters may nest (the record itself is level 1); the app sends flat records. */
+export const MAX_PARAM_DEPTH = 64
 
 const C1C3C2 = 1
 const SM4_KEY = /^[0-9a-f]{32}$/
@@ -56,6 +61,23 @@ function sm4Open(cipherHex: string, key: string): string {
 function sm4Seal(plain: string, key: string): string {
   const cipher = createCipheriv('sm4-ecb', Buffer.from(key, 'hex'), null)
   return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('hex')
+}
+
+/** Hex text of whole SM4 blocks, checked in one pass (a regular expression over megabytes overflows). */
+function isCipherHex(text: string): boolean {
+  return text.length > 0 && text.length % 32 === 0 && Buffer.from(text, 'hex').length * 2 === text.length
+}
+
+/** Whether `value` nests deeper than `limit`, found without recursion, so any depth is safe to ask about. */
+export function nestsDeeper(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]]
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [item, depth] = next
+    if (typeof item !== 'object' || item === null) continue
+    if (depth > limit) return true
+    for (const child of Object.values(item)) pending.push([child, depth + 1])
+  }
+  return false
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -111,10 +133,17 @@ export function createServerEnvelope(keys: Sm2KeyPair = smCrypto.sm2.generateKey
     return key !== undefined && SM4_KEY.test(key) ? key : undefined
   }
 
-  function keysToTry(body: Record<string, unknown>, headers: IncomingHttpHeaders, now: Date): string[] | undefined {
+  function keysToTry(
+    body: Record<string, unknown>,
+    headers: IncomingHttpHeaders,
+    now: Date,
+    form: KeyForm,
+  ): string[] | undefined {
+    // a day-key action ignores a wrapped key: a call sealed with the login key does not open under its keys
+    if (form === 'day') return dayKeys(now)
     const header = headers.encrypteddatakey
     const wrapped = body.encryptedDataKey ?? (Array.isArray(header) ? header[0] : header)
-    if (wrapped === undefined) return dayKeys(now)
+    if (wrapped === undefined) return form === 'either' ? dayKeys(now) : undefined
     const key = typeof wrapped === 'string' ? unwrapKey(wrapped) : undefined
     return key ? [key] : undefined
   }
@@ -122,15 +151,17 @@ export function createServerEnvelope(keys: Sm2KeyPair = smCrypto.sm2.generateKey
   return {
     publicKey: keys.publicKey,
 
-    open(body, headers, now) {
-      if (!isRecord(body) || typeof body.data !== 'string' || !/^([0-9a-f]{32})+$/i.test(body.data)) {
+    open(body, headers, now, form) {
+      if (!isRecord(body) || typeof body.data !== 'string' || !isCipherHex(body.data)) {
         return { ok: false, reply: ENVELOPE_REFUSALS.noBody }
       }
-      const candidates = keysToTry(body, headers, now)
+      const candidates = keysToTry(body, headers, now, form)
       if (!candidates) return { ok: false, reply: ENVELOPE_REFUSALS.noKey }
       for (const key of candidates) {
         const plain = openData(body.data, key)
         if (!plain) continue
+        // before the sign walks the values: a deep enough nesting would overflow the stack there
+        if (nestsDeeper(plain, MAX_PARAM_DEPTH)) return { ok: false, reply: ENVELOPE_REFUSALS.tooDeep }
         const { sign, ...params } = plain
         if (typeof sign !== 'string' || sign.toLowerCase() !== sm3(serverSignText(params))) {
           return { ok: false, reply: ENVELOPE_REFUSALS.badSign }

@@ -9,20 +9,31 @@ export const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 }
 
-export function readBody(req: IncomingMessage, limit = 20 * 1024 * 1024): Promise<Buffer> {
+/** The most an API or control body may hold; larger ones are refused whole. */
+export const BODY_LIMIT = 20 * 1024 * 1024
+
+/** A body past its read limit; raised once the whole body has been read past, so a reply can still go out. */
+export class BodyTooLarge extends Error {
+  constructor(limit: number) {
+    super(`body over ${limit} bytes`)
+  }
+}
+
+/**
+ * The request body, at most `limit` bytes. A larger one is read to its end without being kept and
+ * then refused with `BodyTooLarge`: dropping the connection halfway would reach the client as a
+ * reset instead of an answer.
+ */
+export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
+    let chunks: Buffer[] = []
     let size = 0
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > limit) {
-        reject(new Error('body too large'))
-        req.destroy()
-        return
-      }
-      chunks.push(chunk)
+      if (size <= limit) chunks.push(chunk)
+      else chunks = []
     })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('end', () => (size > limit ? reject(new BodyTooLarge(limit)) : resolve(Buffer.concat(chunks))))
     req.on('error', reject)
   })
 }

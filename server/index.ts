@@ -5,14 +5,14 @@ import type { AddressInfo } from 'node:net'
 import { AI_CHAT_PATH, answerAiChat } from './aiHost'
 import { createServerEnvelope, type ServerEnvelope } from './envelope'
 import { createFaultQueue, type Fault, type FaultQueue } from './faults'
-import { CORS_HEADERS, parseJson, readBody, sendJson, sendText } from './http'
+import { BodyTooLarge, CORS_HEADERS, parseJson, readBody, sendJson, sendText } from './http'
 import { moduleTable } from './modules'
 import { entryOf } from './params'
 import { answerCashier, CASHIER_PREFIX } from './cashier'
 import { fileUnder, sendFile } from './staticFiles'
 import { answerStoredFile, answerUpload, STATIC_PREFIX, UPLOAD_PATH } from './upload'
 import { fail, type ActionReply } from './types'
-import { createWorld, memberOfToken, type World } from './world'
+import { createWorld, expireSessions, memberOfToken, type World } from './world'
 
 export interface StandInOptions {
   /** 0 picks a free port. */
@@ -23,6 +23,8 @@ export interface StandInOptions {
   control?: boolean
   /** The server's clock (tests move it). */
   clock?: () => Date
+  /** How long a sign-in token lives; 7 days unless set. */
+  tokenLifetimeMs?: number
 }
 
 export interface StandInServer {
@@ -39,6 +41,8 @@ export interface StandInServer {
 const API_PREFIX = '/uavApi/api/'
 const TIMEOUT_HOLD_MS = 65000
 
+const BODY_TOO_LARGE = fail(50001, '参数异常!!')
+
 const BAD_GATEWAY_PAGE =
   '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>'
 
@@ -46,7 +50,12 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
   const clock = options.clock ?? (() => new Date())
   const envelope = createServerEnvelope()
   const faults = createFaultQueue()
-  let world = createWorld()
+  const freshWorld = (): World => {
+    const fresh = createWorld()
+    if (options.tokenLifetimeMs !== undefined) fresh.tokenLifetimeMs = options.tokenLifetimeMs
+    return fresh
+  }
+  let world = freshWorld()
   let lines: string[] | undefined
   let url = ''
 
@@ -56,18 +65,24 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     const fault = faults.take(`${module}/${action}`)
     if (fault && answerFault(res, fault)) return
 
-    const body = parseJson(await readBody(req))
     const now = clock()
     const finish = (reply: ActionReply): void => sendJson(res, 200, { ...reply, timestamp: now.getTime() })
+    let body: unknown
+    try {
+      body = parseJson(await readBody(req))
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error
+      return sendJson(res, 413, { ...BODY_TOO_LARGE, timestamp: now.getTime() })
+    }
 
     const actions = entryOf(moduleTable, module)
     const def = actions && entryOf(actions, action)
     if (!def) return finish(fail(404, `接口不存在: ${module}/${action}`))
     // the token check stands before the envelope: a sign-in from before a restart (whose public key
     // went with it) is told 401 and signed out, instead of being refused for its key forever
-    const memberId = memberOfToken(world, headerText(req.headers.token))
+    const memberId = memberOfToken(world, headerText(req.headers.token), now)
     if (def.auth && !memberId) return finish(fail(401, 'Token失效，请重新登录!'))
-    const opened = envelope.open(body, req.headers, now)
+    const opened = envelope.open(body, req.headers, now, def.key ?? (def.auth ? 'login' : 'day'))
     if (!opened.ok) return finish(opened.reply)
 
     const reply = await def.handle({
@@ -122,13 +137,18 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     const body = (parseJson(await readBody(req)) ?? {}) as Record<string, unknown>
     switch (command) {
       case 'reset':
-        world = createWorld()
+        world = freshWorld()
         faults.clear()
         lines = undefined
         return sendJson(res, 200, { ok: true })
       case 'fault':
         faults.add(body as unknown as Fault)
         return sendJson(res, 200, { ok: true })
+      case 'expireToken': {
+        // ends one session (`token`) or, with none named, every session
+        const token = typeof body.token === 'string' ? body.token : undefined
+        return sendJson(res, 200, { ok: true, expired: expireSessions(world, token) })
+      }
       case 'lines':
         lines = Array.isArray(body.lines) ? body.lines.map(String) : undefined
         return sendJson(res, 200, { ok: true })

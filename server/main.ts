@@ -5,9 +5,12 @@ import { DEMO_SIGN_IN } from './fixtures/demo'
 
 const port = Number(process.env.PORT ?? 8787)
 const control = process.env.STANDIN_CONTROL === '1'
+// sign-in tokens live 7 days unless TOKEN_LIFETIME_DAYS says otherwise
+const tokenDays = Number(process.env.TOKEN_LIFETIME_DAYS)
+const tokenLifetimeMs = tokenDays > 0 ? tokenDays * 24 * 60 * 60 * 1000 : undefined
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 
-const server = await startStandInServer({ port, distDir, control })
+const server = await startStandInServer({ port, distDir, control, tokenLifetimeMs })
 console.log(`Kestrova is running at ${server.url}/`)
 console.log(`Demo sign-in: phone ${DEMO_SIGN_IN.phone}, password ${DEMO_SIGN_IN.password}`)
 if (control) console.log('Test control interface enabled at /__control/')

@@ -2,6 +2,9 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import type { World } from './world'
 
+/** "either" is for the envelope's own probes, which are sealed both ways. */
+export type KeyForm = 'day' | 'login' | 'either'
+
 /** What a handler answers; the router adds `timestamp` and seals `result` where the action says so. */
 export interface ActionReply {
   code: number
@@ -28,6 +31,11 @@ export interface ActionDef {
   sealed: boolean
   /** The action needs a signed-in member: without one it answers 401. */
   auth?: boolean
+  /**
+   * The key the call must be sealed with: "login" (with `encryptedDataKey`) or "day" (without).
+   * Unset, it follows `auth`: member actions use the login key, the others the day key.
+   */
+  key?: KeyForm
   handle(context: ActionContext & { memberId: string }): ActionReply | Promise<ActionReply>
 }
 

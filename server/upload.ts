@@ -62,7 +62,7 @@ function storedPath(ext: string, now: Date): string {
 /** POST multipart, field "file"; answers the plain `UploadReply` JSON like the platform server. */
 export async function answerUpload(req: IncomingMessage, res: ServerResponse, world: World, now: Date): Promise<void> {
   const token = req.headers.token
-  if (!memberOfToken(world, Array.isArray(token) ? token[0] : token)) {
+  if (!memberOfToken(world, Array.isArray(token) ? token[0] : token, now)) {
     return sendJson(res, 200, { ...refuse('Token失效，请重新登录!'), code: 401 })
   }
   let file: File | undefined

@@ -4,11 +4,19 @@
 export interface Session {
   token: string
   memberId: string
+  /** When the token was handed out (ms since the epoch); the token lives `tokenLifetimeMs` from then. */
+  issuedAt?: number
+  /** Ended early by the test control. */
+  expired?: boolean
 }
+
+/** How long a sign-in token lives unless the server is told otherwise. */
+export const TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000
 
 export interface WorldCore {
   /** Sign-in tokens handed out by login, to the member they belong to. */
   sessions: Map<string, Session>
+  tokenLifetimeMs: number
 }
 
 /* eslint-disable @typescript-eslint/no-empty-object-type -- modules add their slices */
@@ -25,11 +33,26 @@ export function registerSeed(seed: Seed): void {
 
 export function createWorld(): World {
   // every slice is filled by its module's seed before the world is handed out
-  const world = { sessions: new Map<string, Session>() } as World
+  const world = { sessions: new Map<string, Session>(), tokenLifetimeMs: TOKEN_LIFETIME_MS } as World
   for (const seed of seeds) seed(world)
   return world
 }
 
-export function memberOfToken(world: World, token: string | undefined): string | undefined {
-  return token ? world.sessions.get(token)?.memberId : undefined
+/** The member a token signs in, while its session lasts. */
+export function memberOfToken(world: World, token: string | undefined, now = new Date()): string | undefined {
+  const session = token ? world.sessions.get(token) : undefined
+  if (!session || session.expired) return undefined
+  const lapsed = session.issuedAt !== undefined && now.getTime() - session.issuedAt >= world.tokenLifetimeMs
+  return lapsed ? undefined : session.memberId
+}
+
+/** Ends the session of `token`, or every session when none is named; how many it ended. */
+export function expireSessions(world: World, token?: string): number {
+  let ended = 0
+  for (const session of world.sessions.values()) {
+    if (token !== undefined && session.token !== token) continue
+    session.expired = true
+    ended += 1
+  }
+  return ended
 }

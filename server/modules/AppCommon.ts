@@ -72,6 +72,7 @@ export const appCommonActions: ModuleActions = {
   signAfterLink: { sealed: false, auth: true, handle: () => ok(LINKS.signAfter) },
   getDictByCode: {
     sealed: true,
+    key: 'login',
     handle: ({ params }) => (text(params.code) === 'push_task_type' ? ok(HIRE_TASK_TYPES) : ok([])),
   },
   getSphyLiveUrl: { sealed: true, handle: () => ok(LINKS.meetingLive) },

@@ -10,7 +10,7 @@ const PHONE = /^1[3-9]\d{9}$/
 /** A fresh token for every sign-in; earlier sessions of the member stay valid, as on another phone. */
 function signIn(context: ActionContext, member: Member): ActionReply {
   const token = randomBytes(24).toString('hex')
-  context.world.sessions.set(token, { token, memberId: member.id })
+  context.world.sessions.set(token, { token, memberId: member.id, issuedAt: context.now.getTime() })
   return ok({ ...userInfoOf(member), token, publicKey: context.envelopePublicKey }, '登录成功')
 }
 

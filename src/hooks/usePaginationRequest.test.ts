@@ -83,6 +83,25 @@ describe('usePaginationRequest', () => {
     expect([list.dataList.value.length, list.moreStatus.value]).toEqual([20, 'finished'])
   })
 
+  it.each([
+    ['15 records in pages of 15', 15, {}, [15]],
+    ['30 records in pages of 15', 30, {}, [15, 15]],
+    ['30 records in pages of 10 set by option', 30, { pageSize: 10 }, [10, 10, 10]],
+    ['25 records in pages of 10 set by option', 25, { pageSize: 10 }, [10, 10, 5]],
+    ['10 records in pages of 4 set by the filters', 10, { extraParams: { pageSize: 4 } }, [4, 4, 2]],
+    ['8 records in pages of 4 set by the filters', 8, { extraParams: { pageSize: 4 } }, [4, 4]],
+    ['40 records in pages of 20, over an option of 5', 40, { pageSize: 5, extraParams: { pageSize: 20 } }, [20, 20]],
+  ])('%s: pages while records remain, and asks for no page past the last', async (_case, total, options, sizes) => {
+    setup()
+    const { queries, request } = pagedRequest(total)
+    const list = usePaginationRequest<Task, Query>({ request, ...options })
+    await list.reload()
+    for (let more = 0; more < sizes.length + 2; more++) await list.loadMore()
+    expect(queries.map((query) => query.pageNo)).toEqual(sizes.map((_, index) => index + 1))
+    expect(list.dataList.value).toEqual(records(1, total))
+    expect([list.hasMore.value, list.moreStatus.value]).toEqual([false, 'finished'])
+  })
+
   it('an empty list is finished after the first load', async () => {
     setup()
     const { queries, request } = pagedRequest(0)

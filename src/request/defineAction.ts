@@ -1,8 +1,8 @@
 // Turns one server action's declaration (path, key, form, reply handling) into its API method.
 // No method seals or posts by hand: they all pass through `callAction`.
-import type { ActionParams, ApiResult } from '@/types/api'
+import { LocalErrorCode, type ActionParams, type ApiResult } from '@/types/api'
 import { cryptUtils } from '@/utils/cryptUtils'
-import { request } from './index'
+import { openReply, request } from './index'
 
 export interface ActionDeclaration {
   /** "<module>/<action>" exactly as the server spells it. */
@@ -36,7 +36,7 @@ export async function callAction<R>(declaration: ActionDeclaration, params: Acti
   if (loggedIn) await cryptUtils.prepare()
   const sealed = cryptUtils.encrypt(params, loggedIn)
   const reply = await request.post<R>(declaration.path, sealed.data)
-  return open ? cryptUtils.decrypt(reply, sealed.secret) : reply
+  return open ? openReply(cryptUtils, reply, sealed.secret, LocalErrorCode.POST_EXCEPTION) : reply
 }
 
 export function defineAction<P = void, R = unknown>(declaration: ActionDeclaration): ActionMethod<P, R> {
@@ -46,6 +46,16 @@ export function defineAction<P = void, R = unknown>(declaration: ActionDeclarati
       : ((arg as ActionParams | undefined) ?? {})
     return callAction<R>(declaration, params)
   }
+  // kept on the method so a check can hold every declaration against what the server accepts
+  Object.defineProperty(method, DECLARATION, { value: declaration })
   // the runtime method accepts every shape; its public signature is narrowed by ActionMethod
   return method
+}
+
+const DECLARATION = Symbol('declaration')
+
+/** The declaration behind an API method, or nothing for any other value. */
+export function declarationOf(method: unknown): ActionDeclaration | undefined {
+  if (typeof method !== 'function') return undefined
+  return (method as { [DECLARATION]?: ActionDeclaration })[DECLARATION]
 }

@@ -2,6 +2,7 @@
 import { TRANSPORT_FAIL, TransportError, usePlatform, type Platform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import {
+  isOpened,
   isRecord,
   LocalErrorCode,
   type ActionParams,
@@ -43,6 +44,40 @@ export function getLoginType(): 'app' {
   return 'app'
 }
 
+/** How long 401s of one session count as answering together. */
+const ONE_SIGN_OUT_MS = 2000
+
+/** Sign-in calls: they have no session to lose, so a 401 answering them is an ordinary refusal. */
+const SIGN_IN_PATHS: ReadonlySet<string> = new Set(['login/login', 'login/register', 'login/phoneLogin'])
+
+const isSignInPath = (path: string): boolean => SIGN_IN_PATHS.has(path.replace(/^\/+/, ''))
+
+/** A failure text the member can read: the server's own when it is one, else the generic one. */
+function failureText(message: unknown): string {
+  return typeof message === 'string' && message.trim() !== '' ? message : TEXTS.postFailed
+}
+
+/** The reply record as it came, with a failure's message made readable ("[object Object]", 0 and "" are none). */
+function replyOf(body: Record<string, unknown>): ApiResult<unknown> {
+  const reply = body as unknown as ApiResult<unknown>
+  return reply.success === true ? reply : { ...reply, message: failureText(body.message) }
+}
+
+/**
+ * The reply with its `result` opened. A yes whose `result` does not open is no yes: it comes back as
+ * the local failure `code` with the generic text, never with the server's success message.
+ */
+export function openReply<R>(
+  crypt: CryptUtils,
+  reply: ApiResult<R>,
+  secret: string,
+  code: LocalErrorCode,
+): ApiResult<R> {
+  const opened = crypt.decrypt(reply, secret)
+  const unread = opened.success === true && opened.result !== '' && opened.result != null && !isOpened(opened)
+  return unread ? localFailure(code, TEXTS.postFailed) : opened
+}
+
 /** What one POST came to, before `post` and `req` each turn it into their own reply. */
 type Outcome =
   | { kind: 'reply'; body: ApiResult<unknown> }
@@ -60,7 +95,7 @@ function localFailure<R>(code: LocalErrorCode, message: string): ApiResult<R> {
  * would be "{}"), any other record as its JSON text (a transport failure reads `{"errMsg":"…"}`).
  */
 function errorText(error: unknown, fallback: string): string {
-  if (typeof error === 'string') return error
+  if (typeof error === 'string') return failureText(error)
   if (error instanceof Error && !(error instanceof TransportError)) return error.message || fallback
   if (typeof error === 'object' && error !== null) {
     try {
@@ -73,6 +108,27 @@ function errorText(error: unknown, fallback: string): string {
 }
 
 export function createRequest({ platform, baseUrl, crypt, timeout = API_TIMEOUT }: RequestDeps): RequestLayer {
+  /** The last sign-out this layer asked for; replies that come back with it belong to that one. */
+  let lastSignOut = { token: '', at: Number.NEGATIVE_INFINITY }
+
+  /**
+   * Signs the member out once per session. A call sent with no token has no session to end; one whose
+   * session has ended since (signed out, or another member signed in) must not end the next one; and
+   * the 401s of one session that arrive together ask once. Later ones ask again: a sign-out asked for
+   * before the app listened for it (early in start-up) must not leave the member stuck signed in.
+   */
+  function endSession(
+    sentToken: string,
+    { storage, feedback, events }: Pick<Platform, 'storage' | 'feedback' | 'events'>,
+  ): void {
+    if (sentToken === '' || (storage.getItem(TOKEN_KEY) ?? '') !== sentToken) return
+    const now = Date.now()
+    if (sentToken === lastSignOut.token && now - lastSignOut.at < ONE_SIGN_OUT_MS) return
+    lastSignOut = { token: sentToken, at: now }
+    feedback.toast({ title: TEXTS.signInExpired, icon: 'none' })
+    events.emit('loginOut')
+  }
+
   async function send(path: string, sealedBody: SealedBody): Promise<Outcome> {
     const url = `${baseUrl()}/uavApi/api/${path}`
     if (!/^https?:\/\//.test(url)) return { kind: 'noBase' }
@@ -91,12 +147,9 @@ export function createRequest({ platform, baseUrl, crypt, timeout = API_TIMEOUT 
     }
     // an error page or an empty answer is no reply record: callers could not read `success` off it
     if (!isRecord(body)) return { kind: 'noBody' }
-    if (body.code === 401) {
-      feedback.toast({ title: TEXTS.signInExpired, icon: 'none' })
-      events.emit('loginOut')
-    }
-    // the server's reply record, taken as it came: callers test `success` and the type of `result`
-    return { kind: 'reply', body: body as unknown as ApiResult<unknown> }
+    if (body.code === 401 && !isSignInPath(path)) endSession(headers.token, { storage, feedback, events })
+    // the server's reply record: callers test `success` and the type of `result`
+    return { kind: 'reply', body: replyOf(body) }
   }
 
   return {
@@ -113,7 +166,10 @@ export function createRequest({ platform, baseUrl, crypt, timeout = API_TIMEOUT 
           return localFailure(LocalErrorCode.POST_EXCEPTION, TEXTS.postFailed)
         case 'transport': {
           const { errMsg } = outcome.error
-          return localFailure(LocalErrorCode.NETWORK_FAIL, errMsg === TRANSPORT_FAIL ? TEXTS.offline : errMsg)
+          return localFailure(
+            LocalErrorCode.NETWORK_FAIL,
+            errMsg === TRANSPORT_FAIL ? TEXTS.offline : failureText(errMsg),
+          )
         }
         case 'raised':
           return localFailure(LocalErrorCode.POST_EXCEPTION, errorText(outcome.error, TEXTS.postFailed))
@@ -128,7 +184,7 @@ export function createRequest({ platform, baseUrl, crypt, timeout = API_TIMEOUT 
         switch (outcome.kind) {
           case 'reply': {
             const body = outcome.body as ApiResult<R>
-            return open ? crypt.decrypt(body, sealed.secret) : body
+            return open ? openReply(crypt, body, sealed.secret, LocalErrorCode.REQ_EXCEPTION) : body
           }
           case 'noBase':
             return localFailure(LocalErrorCode.NO_BASE_URL, TEXTS.reqNoBase)

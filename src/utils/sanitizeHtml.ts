@@ -1,4 +1,5 @@
-// Makes server HTML safe to draw: scripts, event handlers, frames, forms and script addresses go.
+// Makes server HTML safe to draw: scripts, event handlers, frames, forms and script addresses go,
+// and inline styles lose what would lift content out of its place over the app.
 import DOMPurify from 'dompurify'
 
 const FORBIDDEN_TAGS = ['style', 'form', 'input', 'textarea', 'select', 'button', 'iframe', 'object', 'embed']
@@ -8,6 +9,16 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName !== 'A' || !node.hasAttribute('href')) return
   node.setAttribute('target', '_blank')
   node.setAttribute('rel', 'noopener noreferrer')
+})
+
+/** Inline style properties that place content over the app (a full-screen overlay, a fake button). */
+const PLACING_PROPERTIES = ['position', 'z-index']
+
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  const { style } = node as Partial<ElementCSSInlineStyle>
+  if (!style || !node.hasAttribute('style')) return
+  for (const property of PLACING_PROPERTIES) style.removeProperty(property)
+  if (style.length === 0) node.removeAttribute('style')
 })
 
 /** Anything that is not text (a server sending null or a record) draws as nothing. */

@@ -38,6 +38,17 @@ const CASES: [name: string, html: string, safe: string][] = [
     '<h3>智慧低空</h3><p style="text-align: center;"><strong>无人机</strong>任务撮合<br><img src="https://cdn.example/a.png" alt="logo"></p>',
   ],
   [
+    'a full-screen layer placed by its inline style',
+    '<div style="position: fixed; inset: 0px; z-index: 99999; background: red;">领奖</div>',
+    '<div style="inset: 0px; background: red;">领奖</div>',
+  ],
+  ['a stacking order alone', '<p style="z-index: 5">x</p>', '<p>x</p>'],
+  [
+    'a placement written in capitals',
+    '<span style="POSITION: absolute; color: red;">x</span>',
+    '<span style="color: red;">x</span>',
+  ],
+  [
     'a link’s way back to the app',
     '<a href="https://kestrova.example">官网</a>',
     '<a href="https://kestrova.example" target="_blank" rel="noopener noreferrer">官网</a>',

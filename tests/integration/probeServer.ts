@@ -11,9 +11,9 @@ import { createFakePlatform, type FakePlatform } from '../support/fakePlatform'
 
 // answers with what it was sent, sealed like any action: the round trip shows both ends agree
 moduleTable.probe = {
-  echo: { sealed: true, handle: ({ params }) => ok(params) },
-  text: { sealed: true, handle: () => ok('im-app-key') },
-  plain: { sealed: false, handle: () => ok('plain text') },
+  echo: { sealed: true, key: 'either', handle: ({ params }) => ok(params) },
+  text: { sealed: true, key: 'either', handle: () => ok('im-app-key') },
+  plain: { sealed: false, key: 'either', handle: () => ok('plain text') },
 }
 
 export interface Probe {

@@ -74,11 +74,11 @@ describe('request layer against the stand-in', () => {
     expect(await p.request.req('probe/echo', {})).toMatchObject({ code: 668, message: '请求失败', success: false })
   })
 
-  it('hands back a result that cannot be opened as sent, logged and not marked opened', async () => {
+  it('turns a "success" whose result cannot be opened into the generic failure, logged', async () => {
     await fault(probe, { kind: 'badResult' })
     const p = phone()
     const reply = await p.request.req('probe/echo', { a: 1 })
-    expect(reply).toMatchObject({ code: 200, success: true, result: 'zz-this-is-not-cipher-text' })
+    expect(reply).toMatchObject({ code: 668, success: false, message: '请求失败', result: '' })
     expect(isOpened(reply)).toBe(false)
     expect(p.platform.log.lines.map((line) => line.label)).toEqual(['解密失败'])
   })
@@ -89,15 +89,27 @@ describe('request layer against the stand-in', () => {
     expect(await p.request.req('probe/echo', {})).toMatchObject({ code: 52003, success: false, message: '余额不足!!' })
   })
 
-  it('gives each 401 exactly one toast and one loginOut, and still returns the reply', async () => {
-    await fault(probe, { kind: 'code401', times: 2 })
-    const p = phone()
-    const viaPost = await p.request.post('probe/echo', p.crypt.encrypt({}).data)
-    expect(p.platform.feedback.toasts).toEqual([{ title: '登录失效，请重新登录', icon: 'none' }])
-    expect(p.platform.events.count('loginOut')).toBe(1)
-    const viaReq = await p.request.req('probe/echo', {})
+  it('signs a session out once when its calls answer 401, and a signed-out phone never', async () => {
+    await fault(probe, { kind: 'code401', times: 4 })
+    const signedIn = phone()
+    signedIn.platform.storage.setItem('token', 'tk-expired')
+    const viaPost = await signedIn.request.post('probe/echo', signedIn.crypt.encrypt({}).data)
+    const viaReq = await signedIn.request.req('probe/echo', {})
     for (const reply of [viaPost, viaReq]) expect(reply).toMatchObject({ code: 401, success: false })
-    expect(p.platform.feedback.toasts).toHaveLength(2)
-    expect(p.platform.events.count('loginOut')).toBe(2)
+    expect(signedIn.platform.feedback.toasts).toEqual([{ title: '登录失效，请重新登录', icon: 'none' }])
+    expect(signedIn.platform.events.count('loginOut')).toBe(1)
+
+    const signedOut = phone()
+    await signedOut.request.post('probe/echo', signedOut.crypt.encrypt({}, false).data)
+    expect(await signedOut.request.req('probe/echo', {}, false)).toMatchObject({ code: 401 })
+    expect(signedOut.platform.feedback.toasts).toEqual([])
+    expect(signedOut.platform.events.count('loginOut')).toBe(0)
+  })
+
+  it('answers a call with an expired token 401 and signs that session out', async () => {
+    const p = phone()
+    p.platform.storage.setItem('token', 'never-issued')
+    expect(await p.request.req('user/getUserInfo', {})).toMatchObject({ code: 401, success: false })
+    expect(p.platform.events.count('loginOut')).toBe(1)
   })
 })

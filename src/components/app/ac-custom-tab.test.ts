@@ -116,7 +116,7 @@ describe('ac-custom-tab, the middle button signed in', () => {
 
   it.each([
     ['the list fails', refused(500, '服务异常!!'), sealedOk(DETAIL_P1), '获取服务包失败:服务异常!!', []],
-    ['the list cannot be opened', { result: 'beef' }, sealedOk(DETAIL_P1), '获取服务包失败:操作成功！', []],
+    ['the list cannot be opened', { result: 'beef' }, sealedOk(DETAIL_P1), '获取服务包失败:请求失败', []],
     ['the detail fails', sealedOk(PACKAGES), refused(500, '服务异常!!'), '获取服务包详情失败', ['p1', 'p2', 'p3']],
   ])('%s: a toast and no switch', async (_case, list, detail, toast, kept) => {
     start({ [LIST]: list, [DETAIL]: detail })

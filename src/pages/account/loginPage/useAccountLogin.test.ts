@@ -188,7 +188,8 @@ describe('registration', () => {
 
   it.each([
     ['a refusal', refused(52006, '账号存在!!'), '账号存在!!'],
-    ['a reply that could not be opened', { result: 'not-opened-cipher-text', message: '操作成功！' }, '操作成功！'],
+    // the server's success text under a failure icon would read as a contradiction
+    ['a reply that could not be opened', { result: 'not-opened-cipher-text', message: '操作成功！' }, '请求失败'],
   ])('%s shows the message with the error icon and keeps the form', async (_, answer, message) => {
     server.answer('login/register', answer)
     const page = pageWith({ view: 'phone', phone: PHONE, password: 'secret1', inviteCode: 'AB12', verified: true })
@@ -256,6 +257,30 @@ describe('password sign-in', () => {
     expect(useUserStore().isLogin).toBe(false)
     expect(platform.storage.entries()).not.toHaveProperty('token')
     expect(page.state.busy).toBe(false)
+  })
+
+  it.each([
+    ['signed out', {}],
+    ['still holding an earlier session', { token: 'tok-old', userKey: '04abcd' }],
+  ])('a 401 answering the sign-in, %s, keeps the member on the form with a message', async (_case, stored) => {
+    for (const [name, value] of Object.entries(stored)) platform.storage.setItem(name, value)
+    server.answer('login/login', refused(401, 'Token失效，请重新登录!'))
+    const page = pageWith({ phone: PHONE, password: 'secret1', verified: true })
+    await page.submitLogin()
+    expect(platform.feedback.toasts).toEqual([{ title: 'Token失效，请重新登录!', icon: 'error' }])
+    expect(page.state).toMatchObject({ view: 'password', verified: true, busy: false })
+    expect(page.state.form).toMatchObject({ phone: PHONE, password: 'secret1' })
+    expect(platform.events.count('loginOut')).toBe(0)
+    expect(platform.navigation.calls).toEqual([])
+  })
+
+  it('a "success" that cannot be opened fails with the generic text, not "登录成功"', async () => {
+    server.answer('login/login', plainOk('zz-this-is-not-cipher-text', { message: '登录成功' }))
+    const page = pageWith({ phone: PHONE, password: 'secret1', verified: true })
+    await page.submitLogin()
+    expect(platform.feedback.toasts).toEqual([{ title: '请求失败', icon: 'error' }])
+    expect(page.state).toMatchObject({ view: 'password', busy: false })
+    expect(useUserStore().isLogin).toBe(false)
   })
 
   it('writes no password into the log', async () => {

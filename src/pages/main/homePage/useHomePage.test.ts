@@ -225,4 +225,32 @@ describe('useHomePage', () => {
     expect(home.videos.value).toEqual([VIDEO])
     expect(platform.feedback.kitToasts.filter((toast) => toast.kind === 'loading')).toHaveLength(2)
   })
+
+  it.each([
+    [
+      'a 401 while signed out',
+      { code: 401, success: false, message: 'Token失效，请重新登录!', result: '' },
+      'Token失效，请重新登录!',
+    ],
+    ['a "success" that cannot be opened', { result: 'beef', message: '操作成功！' }, '请求失败'],
+    [
+      'a failure with a record for its message',
+      { code: 500, success: false, message: { a: 1 } as unknown as string, result: '' },
+      '请求失败',
+    ],
+    [
+      'a failure with a number for its message',
+      { code: 500, success: false, message: 0 as unknown as string, result: '' },
+      '请求失败',
+    ],
+  ])('the refresh icon meeting %s says so, and signs nobody out', async (_case, answer, text) => {
+    const { home } = buildHome()
+    await flushPromises()
+    server.answer('collection/getVideoList', answer)
+    await home.refreshVideos()
+    expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: `获取精选视频失败：${text}` }])
+    expect(platform.feedback.toasts).toEqual([])
+    expect(platform.events.count('loginOut')).toBe(0)
+    expect(home.videos.value).toEqual([VIDEO])
+  })
 })
