@@ -14,9 +14,7 @@ function call(world: World, memberId: string, path: string, params: Record<strin
   const [module = '', action = ''] = path.split('/')
   const def = moduleTable[module]?.[action]
   if (!def) throw new Error(`no action ${path}`)
-  return Promise.resolve(
-    def.handle({ params, world, headers: {}, memberId, now: NOW, envelopePublicKey: '' }),
-  )
+  return Promise.resolve(def.handle({ params, world, headers: {}, memberId, now: NOW, envelopePublicKey: '' }))
 }
 
 function accountOf(world: World, memberId: string, type: string) {
@@ -92,7 +90,11 @@ describe('withdrawal', () => {
 
   it('lists records newest first, in every review state', async () => {
     const world = createWorld()
-    const reply = await call(world, DEMO_MEMBER_ID, 'withdraw/withdrawList', { auditStatus: '', pageNo: 1, pageSize: 15 })
+    const reply = await call(world, DEMO_MEMBER_ID, 'withdraw/withdrawList', {
+      auditStatus: '',
+      pageNo: 1,
+      pageSize: 15,
+    })
     const records = (reply.result as { records: { createTime: string; auditStatus_dictText: string }[] }).records
     expect(new Set(records.map((record) => record.auditStatus_dictText))).toEqual(
       new Set(['待审核', '审核中', '已到账', '已驳回']),
@@ -108,7 +110,10 @@ describe('payout accounts', () => {
     const card = accountOf(world, DEMO_MEMBER_ID, '1')
     const foreign = accountOf(world, WALLET_COLLECTOR_ID, '99')
     const wrong = await call(world, DEMO_MEMBER_ID, 'user/delUserBank', { id: card.id, password: '123456' })
-    const other = await call(world, DEMO_MEMBER_ID, 'user/delUserBank', { id: foreign.id, password: DEMO_CARD_PASSWORD })
+    const other = await call(world, DEMO_MEMBER_ID, 'user/delUserBank', {
+      id: foreign.id,
+      password: DEMO_CARD_PASSWORD,
+    })
     expect(wrong).toMatchObject({ success: false, message: '密码校验失败!!' })
     expect(other).toMatchObject({ success: false })
     expect(world.bankCards).toContain(card)
