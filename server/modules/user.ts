@@ -8,6 +8,7 @@ import {
   MEMBER_SEEDS,
   type MemberSeed,
 } from '../fixtures/members'
+import { WALLET_ACCOUNT_SEEDS, WALLET_BILL_SEEDS } from '../fixtures/wallet'
 import { amountOf, entryOf, pageOf, text } from '../params'
 import { fail, ok, type ActionContext, type ModuleActions } from '../types'
 import { registerSeed, type World } from '../world'
@@ -140,14 +141,19 @@ registerSeed((world) => {
   world.smsCodes = new Map()
   world.members = new Map(MEMBER_SEEDS.map((seed, index) => [seed.id, createMember(seed, index)]))
   const cardHash = hashPassword(DEMO_CARD_PASSWORD)
-  world.bankCards = BANK_CARD_SEEDS.map((card) => ({ ...card, id: newId(world), passwordHash: cardHash }))
+  world.bankCards = [...BANK_CARD_SEEDS, ...WALLET_ACCOUNT_SEEDS].map((card) => ({
+    ...card,
+    id: newId(world),
+    passwordHash: cardHash,
+  }))
   world.bills = []
   const demo = world.members.get(BILL_SEEDS[0]!.memberId)!
+  const seededBills = [...BILL_SEEDS, ...WALLET_BILL_SEEDS].sort((a, b) => a.createTime.localeCompare(b.createTime))
   // replay the bills from an opening balance so that before/after figures add up to today's balance
-  const net = BILL_SEEDS.reduce((sum, bill) => sum + (bill.transactionType === '2' ? bill.amount : -bill.amount), 0)
+  const net = seededBills.reduce((sum, bill) => sum + (bill.transactionType === '2' ? bill.amount : -bill.amount), 0)
   const closing = demo.balance
   demo.balance = round2(closing - net)
-  for (const bill of BILL_SEEDS) book(world, demo, bill)
+  for (const bill of seededBills) book(world, demo, bill)
 })
 
 const BANK_TYPES = ['1', '2']

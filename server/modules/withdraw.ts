@@ -1,5 +1,6 @@
 // Stand-in module "withdraw": withdrawal requests, their handling fee and records.
 import { WITHDRAW_SEEDS } from '../fixtures/orders'
+import { WALLET_WITHDRAW_SEEDS } from '../fixtures/wallet'
 import { fail, ok, type ActionContext, type ActionReply, type ModuleActions } from '../types'
 import { registerSeed } from '../world'
 import { amountOf, pageOf, text } from '../params'
@@ -12,10 +13,14 @@ declare module '../world' {
 }
 
 registerSeed((world) => {
-  world.withdrawals = WITHDRAW_SEEDS.map((record) => ({ ...record }))
+  world.withdrawals = [...WITHDRAW_SEEDS, ...WALLET_WITHDRAW_SEEDS]
+    .map((record) => ({ ...record }))
+    .sort((a, b) => a.createTime.localeCompare(b.createTime))
 })
 
 const MIN_WITHDRAWAL = 50
+/** The account kinds each arrival channel pays out to: bank cards, Alipay accounts, wallet addresses. */
+const ACCOUNT_TYPES_OF_CHANNEL: Record<string, string[]> = { '3': ['1', '2'], '2': ['80'], '5': ['99'] }
 const AUDIT_TEXT: Record<string, string> = { '0': '待审核', '1': '审核中', '10': '已到账', '20': '已驳回' }
 
 /** 0.6 % of the amount, at least 2 yuan. */
@@ -39,7 +44,9 @@ export const withdrawActions: ModuleActions = {
       if (typeof amount !== 'number') return amount
       const member = memberOf(context)
       const card = context.world.bankCards.find((c) => c.id === text(context.params.bankId) && c.memberId === member.id)
-      if (!card) return fail(51005, '支付地址必填!!')
+      if (!card || text(context.params.bankCode) !== card.code) return fail(51005, '支付地址必填!!')
+      if (!ACCOUNT_TYPES_OF_CHANNEL[text(context.params.payType)]?.includes(card.type))
+        return fail(50010, '该账户不支持此到账方式!!')
       if (!passwordMatches(context.params.password, card.passwordHash)) return fail(51004, '密码校验失败!!')
       if (member.balance < amount + feeOf(amount)) return fail(52003, '余额不足!!')
       book(context.world, member, {

@@ -17,6 +17,8 @@ export interface PaginationOptions<T, Q extends PageRequest> {
   instance?: PageFeedback
   /** Loads page 1 as soon as the hook is created. */
   immediate?: boolean
+  /** What the list says while page 1 loads, when a page fails and when a page arrived; null says nothing. */
+  texts?: { loading?: string | null; failure?: string; loaded?: string | null }
 }
 
 export interface PaginationRequest<T, Q extends PageRequest> {
@@ -35,11 +37,13 @@ export interface PaginationRequest<T, Q extends PageRequest> {
 }
 
 const LOADING_TEXT = '正在加载中...'
+const FAILURE_TEXT = '加载失败:'
 
 export function usePaginationRequest<T, Q extends PageRequest = PageRequest>(
   options: PaginationOptions<T, Q>,
 ): PaginationRequest<T, Q> {
   const { request, pageSize = 15, immediate = false } = options
+  const { loading = LOADING_TEXT, failure = FAILURE_TEXT, loaded = null } = options.texts ?? {}
   const { toast, notify } = resolvePageFeedback(options.instance)
   // an empty filter record is a valid ExtraParams whenever Q has no required filters
   let extraParams = options.extraParams ?? ({} as ExtraParams<Q>)
@@ -59,11 +63,12 @@ export function usePaginationRequest<T, Q extends PageRequest = PageRequest>(
     const page = curPage.value
     isReq.value = true
     moreStatus.value = 'loading'
-    if (page === 1) toast.loading(LOADING_TEXT)
+    const toastShown = page === 1 && loading !== null
+    if (toastShown) toast.loading(loading)
     const stale = (): boolean => started !== generation
     const settle = (status: MoreStatus): void => {
       moreStatus.value = status
-      if (page === 1) toast.close()
+      if (toastShown) toast.close()
       isReq.value = false
     }
     try {
@@ -71,7 +76,7 @@ export function usePaginationRequest<T, Q extends PageRequest = PageRequest>(
       const reply = await request({ pageNo: page, pageSize, ...extraParams } as unknown as Q)
       if (stale()) return
       if (!hasData(reply)) {
-        notify('danger', `加载失败:${reply.message}`)
+        notify('danger', `${failure}${reply.message}`)
         return settle('error')
       }
       if (!isPageResult(reply.result)) return settle('error')
@@ -82,6 +87,7 @@ export function usePaginationRequest<T, Q extends PageRequest = PageRequest>(
       // an empty page ends the list even when `total` promises more, or the footer would spin forever
       hasMore.value = records.length > 0 && dataList.value.length < total
       settle(hasMore.value ? 'loading' : 'finished')
+      if (loaded !== null) toast.success(loaded)
     } catch {
       if (!stale()) settle('error')
     }

@@ -1,0 +1,59 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
+import { useAppStore } from '@/store/modules/app'
+import { createFakePlatform, type FakePlatform } from '../../../tests/support/fakePlatform'
+import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../../tests/support/serverDouble'
+import { billAmountText, useBillSummary } from './billSummary'
+
+let server: ServerDouble
+let platform: FakePlatform
+
+beforeEach(() => {
+  server = createServerDouble()
+  platform = createFakePlatform({ http: server.transport })
+  installPlatform(platform)
+  setActivePinia(createPinia())
+  useAppStore().requrl = 'http://127.0.0.1:9'
+})
+
+describe('billAmountText', () => {
+  it.each([
+    ['2', 12.5, '+ 12.50'],
+    ['1', 3, '- 3.00'],
+    ['9', 3, '- 3.00'],
+    [undefined, 0.1, '- 0.10'],
+  ])('type %j, %j reads %s', (transactionType, amount, text) => {
+    expect(billAmountText({ transactionType: transactionType as '1', amount })).toBe(text)
+  })
+})
+
+describe('useBillSummary', () => {
+  it('shows the rows of the summary, leaving out rows without an amount', async () => {
+    server.answer(
+      'user/billSummary',
+      sealedOk([
+        { type_dictText: '任务收益', transactionType: '2', amount: 397.6, createTime: '2026-12-02 18:12:54' },
+        { type_dictText: '坏行', transactionType: '1', amount: 'x' },
+      ]),
+    )
+    const bills = useBillSummary()
+    await bills.load()
+    expect(bills.rows.value).toEqual([
+      { type_dictText: '任务收益', transactionType: '2', amount: 397.6, createTime: '2026-12-02 18:12:54' },
+    ])
+    expect(bills.status.value).toBe('finished')
+  })
+
+  it.each([
+    ['a refusal', refused(500, '系统繁忙'), '获取账单失败:系统繁忙'],
+    ['a text result', sealedOk('none', { message: '无数据' }), '获取账单失败:无数据'],
+  ])('%s leaves the block empty with the reason', async (_case, answer, message) => {
+    server.answer('user/billSummary', answer)
+    const bills = useBillSummary()
+    await bills.load()
+    expect(bills.rows.value).toEqual([])
+    expect(bills.status.value).toBe('error')
+    expect(platform.feedback.notifications).toEqual([{ type: 'danger', message }])
+  })
+})
