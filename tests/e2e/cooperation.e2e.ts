@@ -1,17 +1,15 @@
 // The cooperation application from its home banner: a bad phone is refused, a good one is sent.
 import { expect, test } from './support/fixtures'
+import { tapBanner } from './support/banners'
 import { signInDemoMember } from './support/session'
 
-const HOME = '/pages/main/homePage/homePage'
 const APPLY = '/pages/other/companyApply/companyApply'
 const SCREENS = 'test-results/screens'
 
 test('a company fills the application, fixes its phone and sends it', async ({ page, standIn, problems }) => {
   await signInDemoMember(page, standIn)
   await page.goto(`${standIn.url}/`)
-  const banners = page.locator(`[data-page="${HOME}"]`).getByTestId('banners').locator('.van-swipe-item')
-  await expect(banners).toHaveCount(5)
-  await banners.nth(4).dispatchEvent('click')
+  await tapBanner(page, APPLY)
 
   const form = page.locator(`[data-page="${APPLY}"]`)
   await expect(form.getByText('Kestro无人机合作申请')).toBeVisible()

@@ -1,18 +1,15 @@
 // The quiz as a member takes it: from the home banner, through every question, to the reward.
 import { expect, test } from './support/fixtures'
+import { tapBanner } from './support/banners'
 import { signInDemoMember } from './support/session'
 
-const HOME = '/pages/main/homePage/homePage'
 const QUIZ = '/pages/other/qaPage/qaPage'
 const SCREENS = 'test-results/screens'
 
 test('a member answers every question, submits once and earns the reward', async ({ page, standIn, problems }) => {
   await signInDemoMember(page, standIn)
   await page.goto(`${standIn.url}/`)
-  const banners = page.locator(`[data-page="${HOME}"]`).getByTestId('banners').locator('.van-swipe-item')
-  await expect(banners).toHaveCount(5)
-  // the carousel turns by itself; the quiz banner is the last one
-  await banners.nth(3).dispatchEvent('click')
+  await tapBanner(page, QUIZ)
 
   const quiz = page.locator(`[data-page="${QUIZ}"]`)
   await expect(quiz.getByText('Kestro课堂')).toBeVisible()

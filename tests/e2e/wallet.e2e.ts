@@ -1,6 +1,7 @@
 // The wallet in the phone viewport, as a member clicks through it: payout accounts, withdrawal,
 // recharge, the account list and the balance transfer, with the money taps counted.
 import type { Page, TestInfo } from '@playwright/test'
+import { BANNERS } from '../../server/fixtures/appCommon'
 import { DEMO_SIGN_IN } from '../../server/fixtures/demo'
 import { DEMO_CARD_PASSWORD } from '../../server/fixtures/members'
 import { WALLET_COLLECTOR_PHONE } from '../../server/fixtures/wallet'
@@ -286,10 +287,11 @@ test('gives 10 to the second member from the transfer banner, once, and both bal
   const transfers = countCalls(app, 'user/balanceTransfer')
 
   const banners = frame(app, HOME).getByTestId('banners').locator('.van-swipe-item')
-  await expect(banners).toHaveCount(4)
+  await expect(banners).toHaveCount(BANNERS.length)
   await swipeBannersBack(app)
-  await expect(banners.nth(3)).toBeInViewport({ ratio: 0.9 })
-  await banners.nth(3).click()
+  const last = banners.nth(BANNERS.length - 1)
+  await expect(last).toBeInViewport({ ratio: 0.9 })
+  await last.click()
 
   const page = frame(app, TRANSFER)
   await expect(page.getByRole('heading', { name: '我要转赠' })).toBeVisible()
