@@ -7,6 +7,7 @@ import { createFaultQueue, type Fault, type FaultQueue } from './faults'
 import { CORS_HEADERS, parseJson, readBody, sendJson, sendText } from './http'
 import { moduleTable } from './modules'
 import { entryOf } from './params'
+import { currentCode } from './smsCodes'
 import { fileUnder, sendFile } from './staticFiles'
 import { answerStoredFile, answerUpload, STATIC_PREFIX, UPLOAD_PATH } from './upload'
 import { fail, type ActionReply } from './types'
@@ -135,6 +136,9 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
           return sendJson(res, 400, { ok: false })
         world.appVersion = body.version
         return sendJson(res, 200, { ok: true })
+      case 'smsCode':
+        // no SMS goes out: a test reads the code the member would have received
+        return sendJson(res, 200, { code: currentCode(world, typeof body.phone === 'string' ? body.phone : '', clock()) ?? null })
       default:
         return sendJson(res, 404, { ok: false })
     }

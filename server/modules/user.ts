@@ -9,6 +9,7 @@ import {
   type MemberSeed,
 } from '../fixtures/members'
 import { amountOf, entryOf, pageOf, text } from '../params'
+import { checkCode, useCode, type CodeCheck, type IssuedCode } from '../smsCodes'
 import { fail, ok, type ActionContext, type ModuleActions } from '../types'
 import { registerSeed, type World } from '../world'
 
@@ -45,7 +46,7 @@ declare module '../world' {
     bankCards: StoredBankCard[]
     bills: StoredBill[]
     /** Verification codes handed out by SMS, by phone. */
-    smsCodes: Map<string, string>
+    smsCodes: Map<string, IssuedCode>
     /** Source of fresh record ids. */
     serial: number
   }
@@ -169,6 +170,13 @@ function checkPasswords(params: Record<string, unknown>): string | undefined {
   const next = text(params.newPassword)
   if (next.length < 6) return '密码长度不能低于6位'
   if (next !== text(params.checkPassword)) return '新密码不一致!!'
+  return undefined
+}
+
+/** The refusal of a code that is not the one sent, or none for a good code. */
+export function codeRefusal(check: CodeCheck) {
+  if (check === 'missing' || check === 'expired') return fail(51018, '验证码失效!!请重新获取')
+  if (check === 'wrong') return fail(51019, '验证码错误!!请确认后重试')
   return undefined
 }
 
@@ -301,17 +309,16 @@ export const userActions: ModuleActions = {
   },
   forgotPassword: {
     sealed: false,
-    handle: ({ params, world }) => {
+    handle: ({ params, world, now }) => {
       const phone = text(params.phone)
       const member = memberByPhone(world, phone)
       if (!member) return fail(52004, '账号不存在!!')
-      const issued = world.smsCodes.get(phone)
-      if (!issued) return fail(51018, '验证码失效!!请重新获取')
-      if (issued !== text(params.code)) return fail(51019, '验证码错误!!请确认后重试')
+      const check = codeRefusal(checkCode(world, phone, text(params.code), now))
+      if (check) return check
       const problem = checkPasswords(params)
       if (problem) return fail(51007, problem)
       member.passwordHash = hashPassword(text(params.newPassword))
-      world.smsCodes.delete(phone)
+      useCode(world, phone)
       return ok('', '密码重置成功')
     },
   },
