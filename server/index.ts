@@ -30,7 +30,7 @@ export interface StandInServer {
   world(): World
   faults: FaultQueue
   envelope: ServerEnvelope
-  /** Candidate server lines the line-list file hands out; the server's own address by default. */
+  /** Candidate server lines the line-list file hands out; `demoLines` of its own address by default. */
   setLines(lines: string[]): void
   close(): Promise<void>
 }
@@ -154,7 +154,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     if (path.startsWith(API_PREFIX) && req.method === 'POST')
       return answerAction(req, res, path.slice(API_PREFIX.length))
     if (path === '/uavApi/' || path === '/uavApi') return sendText(res, 200, 'ok')
-    if (path === '/server-lines.json') return sendJson(res, 200, { domains: lines ?? [url] })
+    if (path === '/server-lines.json') return sendJson(res, 200, { domains: lines ?? demoLines(url) })
     if (req.method === 'POST' && path.replace(/\/$/, '') === UPLOAD_PATH) return answerUpload(req, res, world, clock())
     if (req.method === 'GET' && path.startsWith(STATIC_PREFIX)) {
       return answerStoredFile(res, world, path.slice(STATIC_PREFIX.length))
@@ -189,6 +189,15 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
         server.close(() => resolve())
       }),
   }
+}
+
+/**
+ * Three lines by default, all this server under other names, so the settings page can switch
+ * between them: its own address, "localhost" for the loopback address, and the own address with
+ * the trailing "/" some line lists carry.
+ */
+export function demoLines(own: string): string[] {
+  return [own, own.replace('//127.0.0.1:', '//localhost:'), `${own}/`]
 }
 
 function headerText(value: string | string[] | undefined): string | undefined {
