@@ -8,6 +8,7 @@ import {
   MEMBER_SEEDS,
   type MemberSeed,
 } from '../fixtures/members'
+import { idCardPicture } from '../fixtures/art'
 import { amountOf, entryOf, pageOf, text } from '../params'
 import { checkCode, useCode, type CodeCheck, type IssuedCode } from '../smsCodes'
 import { fail, ok, type ActionContext, type ModuleActions } from '../types'
@@ -126,15 +127,21 @@ export function userInfoOf(member: Member) {
 
 export function createMember(seed: MemberSeed, index: number): Member {
   const { password, ...rest } = seed
+  // a member who passed or awaits review sent both photos of the document
+  const photographed = seed.authentication !== '0'
   return {
     ...rest,
     passwordHash: hashPassword(password),
     avatar: avatarOf(seed, index),
     idType: '1',
-    idImgFront: '',
-    idImgBack: '',
+    idImgFront: photographed ? idCardPicture(true, index) : '',
+    idImgBack: photographed ? idCardPicture(false, index) : '',
   }
 }
+
+/** Resident identity numbers: 17 digits and a check digit or "X"; permits are judged by length only. */
+const RESIDENT_ID = /^\d{17}[\dXx]$/
+const PERMIT = /^[A-Za-z0-9]{8,11}$/
 
 registerSeed((world) => {
   world.serial = 1870000000000000
@@ -272,13 +279,16 @@ export const userActions: ModuleActions = {
       const fields = ['realName', 'idCode', 'idImgFront', 'idImgBack'] as const
       if (fields.some((field) => !text(params[field]))) return fail(51008, '缺少关键参数!!')
       if (member.authentication === '10') return fail(58402, '审核已有结果!!')
+      const idType = text(params.idType) === '2' ? '2' : '1'
+      if (!(idType === '1' ? RESIDENT_ID : PERMIT).test(text(params.idCode))) return fail(58401, '证件号码格式不正确')
       member.realName = text(params.realName)
       member.idCode = text(params.idCode)
-      member.idType = text(params.idType) === '2' ? '2' : '1'
+      member.idType = idType
       member.idImgFront = text(params.idImgFront)
       member.idImgBack = text(params.idImgBack)
-      member.authentication = '1'
-      return ok('', '提交成功，请耐心等待审核')
+      // the demo's review passes at once, so the member sees the result without an operator
+      member.authentication = '10'
+      return ok('', '实名认证成功')
     },
   },
   editPassword: {

@@ -8,6 +8,7 @@ import { createFetchTransport, type HttpTransport } from './http'
 import { createConsoleLogger, type Logger } from './log'
 import { createBrowserMedia, type Media } from './media'
 import { createPageStack, type Navigation, type PageStack } from './pageStack'
+import { createBrowserPermissions, type RuntimePermissions } from './permissions'
 import type { RouteDef } from './routes'
 import { createBrowserStorage, type KeyValueStorage } from './storage'
 import { createBrowserSystemInfo, type SystemInfoSource } from './systemInfo'
@@ -26,6 +27,7 @@ export interface Platform {
   device: Device
   /** Instant messaging: start-up brings it up (`kitStore` appears then); sign-out closes it through here. */
   im: InstantMessaging
+  permissions: RuntimePermissions
 }
 
 export interface BrowserPlatform extends Platform {
@@ -56,6 +58,7 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
     device: createBrowserDevice(feedback),
     // an in-page IM cloud until the stand-in server hosts one that browsers share
     im: createLocalIm(createLocalImHub({ outsideToken: standInImToken }), (label, error) => log.line(label, error)),
+    permissions: createBrowserPermissions(),
   }
 }
 
@@ -87,6 +90,7 @@ export type { HttpReply, HttpRequest, HttpTransport, UploadReply, UploadRequest 
 export { TransportError, TRANSPORT_FAIL, TRANSPORT_TIMEOUT } from './http'
 export type { Logger } from './log'
 export type { Media } from './media'
+export { PERMISSION_GRANTED, type PermissionAnswer, type RuntimePermissions } from './permissions'
 export { createImProfileHooks, type InstantMessaging } from './im'
 export type { Navigation, PageStack } from './pageStack'
 export type { PageLoader, PageQuery, QueryInput, RouteDef, RouteFlags, RoutePath } from './routes'
