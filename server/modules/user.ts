@@ -9,6 +9,7 @@ import {
   type MemberSeed,
 } from '../fixtures/members'
 import { idCardPicture } from '../fixtures/art'
+import { teamSeeds } from '../fixtures/team'
 import { amountOf, entryOf, pageOf, text } from '../params'
 import { checkCode, useCode, type CodeCheck, type IssuedCode } from '../smsCodes'
 import { fail, ok, type ActionContext, type ModuleActions } from '../types'
@@ -146,7 +147,8 @@ const PERMIT = /^[A-Za-z0-9]{8,11}$/
 registerSeed((world) => {
   world.serial = 1870000000000000
   world.smsCodes = new Map()
-  world.members = new Map(MEMBER_SEEDS.map((seed, index) => [seed.id, createMember(seed, index)]))
+  const seeds = [...MEMBER_SEEDS, ...teamSeeds(new Date())]
+  world.members = new Map(seeds.map((seed, index) => [seed.id, createMember(seed, index)]))
   const cardHash = hashPassword(DEMO_CARD_PASSWORD)
   world.bankCards = BANK_CARD_SEEDS.map((card) => ({ ...card, id: newId(world), passwordHash: cardHash }))
   world.bills = []
@@ -171,6 +173,20 @@ function teamOf(world: World, memberId: string, level: number): Member[] {
   const direct = [...world.members.values()].filter((m) => m.invitedBy === memberId)
   if (level <= 1) return direct
   return direct.flatMap((m) => teamOf(world, m.id, level - 1))
+}
+
+const TEAM_LEVELS = [
+  [1, '一级成员'],
+  [2, '二级成员'],
+  [3, '三级成员'],
+] as const
+
+/** Level 0 is the whole team, newest first on every level. */
+function teamOnLevel(world: World, memberId: string, level: number): Member[] {
+  const levels = level === 0 ? TEAM_LEVELS.map(([each]) => each) : [level]
+  return levels
+    .flatMap((each) => teamOf(world, memberId, each))
+    .sort((a, b) => b.createTime.localeCompare(a.createTime))
 }
 
 function checkPasswords(params: Record<string, unknown>): string | undefined {
@@ -354,7 +370,9 @@ export const userActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ params, world, memberId }) => {
-      const rows = teamOf(world, memberId ?? '', Number(params.level) || 1).map((m) => ({
+      const level = Number(params.level)
+      if (!Number.isInteger(level) || level < 0) return fail(51008, '缺少关键参数!!')
+      const rows = teamOnLevel(world, memberId ?? '', level).map((m) => ({
         nickname: m.nickname,
         teamLevel: m.teamLevel,
         isBuy: m.hasPackage ? '1' : '0',
@@ -422,17 +440,18 @@ export const userActions: ModuleActions = {
   getTeamByLevel: {
     sealed: true,
     auth: true,
-    handle: ({ world, memberId }) => {
-      const levels = [1, 2].map((level) => ({
+    handle: ({ world, memberId, now }) => {
+      const levels = TEAM_LEVELS.map(([level, title]) => ({
         level,
-        title: `${level}级成员`,
+        title,
         num: teamOf(world, memberId ?? '', level).length,
       }))
-      const team = levels.flatMap((l) => teamOf(world, memberId ?? '', l.level))
+      const team = teamOnLevel(world, memberId ?? '', 0)
+      const today = timeText(now).slice(0, 10)
       return ok({
         dataMap: levels,
         total: team.length,
-        today: team.filter((m) => m.createTime.startsWith('2026-12-02')).length,
+        today: team.filter((m) => m.createTime.startsWith(today)).length,
         signTotal: team.filter((m) => m.hasPackage).length,
       })
     },
