@@ -9,6 +9,7 @@ import { BodyTooLarge, CORS_HEADERS, parseJson, readBody, sendJson, sendText } f
 import { moduleTable } from './modules'
 import { entryOf } from './params'
 import { answerCashier, CASHIER_PREFIX } from './cashier'
+import { currentCode } from './smsCodes'
 import { fileUnder, sendFile } from './staticFiles'
 import { answerStoredFile, answerUpload, STATIC_PREFIX, UPLOAD_PATH } from './upload'
 import { fail, type ActionReply } from './types'
@@ -33,7 +34,7 @@ export interface StandInServer {
   world(): World
   faults: FaultQueue
   envelope: ServerEnvelope
-  /** Candidate server lines the line-list file hands out; the server's own address by default. */
+  /** Candidate server lines the line-list file hands out; `demoLines` of its own address by default. */
   setLines(lines: string[]): void
   close(): Promise<void>
 }
@@ -158,6 +159,9 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
           return sendJson(res, 400, { ok: false })
         world.appVersion = body.version
         return sendJson(res, 200, { ok: true })
+      case 'smsCode':
+        // no SMS goes out: a test reads the code the member would have received
+        return sendJson(res, 200, { code: currentCode(world, typeof body.phone === 'string' ? body.phone : '', clock()) ?? null })
       default:
         return sendJson(res, 404, { ok: false })
     }
@@ -174,7 +178,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       return answerAction(req, res, path.slice(API_PREFIX.length))
     if (path === '/uavApi/' || path === '/uavApi') return sendText(res, 200, 'ok')
     if (req.method === 'POST' && path === AI_CHAT_PATH) return answerAiChat(req, res, world, clock())
-    if (path === '/server-lines.json') return sendJson(res, 200, { domains: lines ?? [url] })
+    if (path === '/server-lines.json') return sendJson(res, 200, { domains: lines ?? demoLines(url) })
     if (req.method === 'POST' && path.replace(/\/$/, '') === UPLOAD_PATH) return answerUpload(req, res, world, clock())
     if (req.method === 'GET' && path.startsWith(STATIC_PREFIX)) {
       return answerStoredFile(res, world, path.slice(STATIC_PREFIX.length))
@@ -210,6 +214,15 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
         server.close(() => resolve())
       }),
   }
+}
+
+/**
+ * Three lines by default, all this server under other names, so the settings page can switch
+ * between them: its own address, "localhost" for the loopback address, and the own address with
+ * the trailing "/" some line lists carry.
+ */
+export function demoLines(own: string): string[] {
+  return [own, own.replace('//127.0.0.1:', '//localhost:'), `${own}/`]
 }
 
 function headerText(value: string | string[] | undefined): string | undefined {

@@ -1,9 +1,9 @@
 // Stand-in module "login": sign-in by password or SMS code, registration, SMS codes.
 import { randomBytes } from 'node:crypto'
-import { DEMO_SMS_CODE } from '../fixtures/members'
 import { fail, ok, type ActionContext, type ActionReply, type ModuleActions } from '../types'
 import { text } from '../params'
-import { hashPassword, memberByPhone, newId, passwordMatches, timeText, userInfoOf, type Member } from './user'
+import { checkCode, issueCode, useCode } from '../smsCodes'
+import { codeRefusal, hashPassword, memberByPhone, newId, passwordMatches, timeText, userInfoOf, type Member } from './user'
 
 const PHONE = /^1[3-9]\d{9}$/
 
@@ -17,11 +17,11 @@ function signIn(context: ActionContext, member: Member): ActionReply {
 export const loginActions: ModuleActions = {
   phoneVerify: {
     sealed: false,
-    handle: ({ params, world }) => {
+    handle: ({ params, world, now }) => {
       const phone = text(params.phone)
       if (!PHONE.test(phone)) return fail(51001, '手机号必填!!')
       if (!memberByPhone(world, phone)) return fail(52004, '账号不存在!!')
-      world.smsCodes.set(phone, DEMO_SMS_CODE)
+      if (issueCode(world, phone, now).kind === 'tooSoon') return fail(51020, '验证码发送过于频繁，请稍后再试')
       return ok('', '验证码已发送，请注意查收')
     },
   },
@@ -31,11 +31,10 @@ export const loginActions: ModuleActions = {
       const phone = text(context.params.phone)
       const member = memberByPhone(context.world, phone)
       if (!member) return fail(52004, '账号不存在!!')
-      const issued = context.world.smsCodes.get(phone)
       if (!text(context.params.verifyCode)) return fail(51017, '缺少验证码!!')
-      if (!issued) return fail(51018, '验证码失效!!请重新获取')
-      if (issued !== text(context.params.verifyCode)) return fail(51019, '验证码错误!!请确认后重试')
-      context.world.smsCodes.delete(phone)
+      const check = codeRefusal(checkCode(context.world, phone, text(context.params.verifyCode), context.now))
+      if (check) return check
+      useCode(context.world, phone)
       return signIn(context, member)
     },
   },

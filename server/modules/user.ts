@@ -9,7 +9,10 @@ import {
   type MemberSeed,
 } from '../fixtures/members'
 import { WALLET_ACCOUNT_SEEDS, WALLET_BILL_SEEDS } from '../fixtures/wallet'
+import { idCardPicture } from '../fixtures/art'
+import { teamSeeds } from '../fixtures/team'
 import { amountOf, entryOf, pageOf, text } from '../params'
+import { checkCode, useCode, type CodeCheck, type IssuedCode } from '../smsCodes'
 import { fail, ok, type ActionContext, type ModuleActions } from '../types'
 import { registerSeed, type World } from '../world'
 
@@ -46,7 +49,7 @@ declare module '../world' {
     bankCards: StoredBankCard[]
     bills: StoredBill[]
     /** Verification codes handed out by SMS, by phone. */
-    smsCodes: Map<string, string>
+    smsCodes: Map<string, IssuedCode>
     /** Source of fresh record ids. */
     serial: number
   }
@@ -126,20 +129,27 @@ export function userInfoOf(member: Member) {
 
 export function createMember(seed: MemberSeed, index: number): Member {
   const { password, ...rest } = seed
+  // a member who passed or awaits review sent both photos of the document
+  const photographed = seed.authentication !== '0'
   return {
     ...rest,
     passwordHash: hashPassword(password),
     avatar: avatarOf(seed, index),
     idType: '1',
-    idImgFront: '',
-    idImgBack: '',
+    idImgFront: photographed ? idCardPicture(true, index) : '',
+    idImgBack: photographed ? idCardPicture(false, index) : '',
   }
 }
+
+/** Resident identity numbers: 17 digits and a check digit or "X"; permits are judged by length only. */
+const RESIDENT_ID = /^\d{17}[\dXx]$/
+const PERMIT = /^[A-Za-z0-9]{8,11}$/
 
 registerSeed((world) => {
   world.serial = 1870000000000000
   world.smsCodes = new Map()
-  world.members = new Map(MEMBER_SEEDS.map((seed, index) => [seed.id, createMember(seed, index)]))
+  const seeds = [...MEMBER_SEEDS, ...teamSeeds(new Date())]
+  world.members = new Map(seeds.map((seed, index) => [seed.id, createMember(seed, index)]))
   const cardHash = hashPassword(DEMO_CARD_PASSWORD)
   world.bankCards = [...BANK_CARD_SEEDS, ...WALLET_ACCOUNT_SEEDS].map((card) => ({
     ...card,
@@ -171,10 +181,31 @@ function teamOf(world: World, memberId: string, level: number): Member[] {
   return direct.flatMap((m) => teamOf(world, m.id, level - 1))
 }
 
+const TEAM_LEVELS = [
+  [1, '一级成员'],
+  [2, '二级成员'],
+  [3, '三级成员'],
+] as const
+
+/** Level 0 is the whole team, newest first on every level. */
+function teamOnLevel(world: World, memberId: string, level: number): Member[] {
+  const levels = level === 0 ? TEAM_LEVELS.map(([each]) => each) : [level]
+  return levels
+    .flatMap((each) => teamOf(world, memberId, each))
+    .sort((a, b) => b.createTime.localeCompare(a.createTime))
+}
+
 function checkPasswords(params: Record<string, unknown>): string | undefined {
   const next = text(params.newPassword)
   if (next.length < 6) return '密码长度不能低于6位'
   if (next !== text(params.checkPassword)) return '新密码不一致!!'
+  return undefined
+}
+
+/** The refusal of a code that is not the one sent, or none for a good code. */
+export function codeRefusal(check: CodeCheck) {
+  if (check === 'missing' || check === 'expired') return fail(51018, '验证码失效!!请重新获取')
+  if (check === 'wrong') return fail(51019, '验证码错误!!请确认后重试')
   return undefined
 }
 
@@ -270,13 +301,16 @@ export const userActions: ModuleActions = {
       const fields = ['realName', 'idCode', 'idImgFront', 'idImgBack'] as const
       if (fields.some((field) => !text(params[field]))) return fail(51008, '缺少关键参数!!')
       if (member.authentication === '10') return fail(58402, '审核已有结果!!')
+      const idType = text(params.idType) === '2' ? '2' : '1'
+      if (!(idType === '1' ? RESIDENT_ID : PERMIT).test(text(params.idCode))) return fail(58401, '证件号码格式不正确')
       member.realName = text(params.realName)
       member.idCode = text(params.idCode)
-      member.idType = text(params.idType) === '2' ? '2' : '1'
+      member.idType = idType
       member.idImgFront = text(params.idImgFront)
       member.idImgBack = text(params.idImgBack)
-      member.authentication = '1'
-      return ok('', '提交成功，请耐心等待审核')
+      // the demo's review passes at once, so the member sees the result without an operator
+      member.authentication = '10'
+      return ok('', '实名认证成功')
     },
   },
   editPassword: {
@@ -307,17 +341,16 @@ export const userActions: ModuleActions = {
   },
   forgotPassword: {
     sealed: false,
-    handle: ({ params, world }) => {
+    handle: ({ params, world, now }) => {
       const phone = text(params.phone)
       const member = memberByPhone(world, phone)
       if (!member) return fail(52004, '账号不存在!!')
-      const issued = world.smsCodes.get(phone)
-      if (!issued) return fail(51018, '验证码失效!!请重新获取')
-      if (issued !== text(params.code)) return fail(51019, '验证码错误!!请确认后重试')
+      const check = codeRefusal(checkCode(world, phone, text(params.code), now))
+      if (check) return check
       const problem = checkPasswords(params)
       if (problem) return fail(51007, problem)
       member.passwordHash = hashPassword(text(params.newPassword))
-      world.smsCodes.delete(phone)
+      useCode(world, phone)
       return ok('', '密码重置成功')
     },
   },
@@ -343,7 +376,9 @@ export const userActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ params, world, memberId }) => {
-      const rows = teamOf(world, memberId ?? '', Number(params.level) || 1).map((m) => ({
+      const level = Number(params.level)
+      if (!Number.isInteger(level) || level < 0) return fail(51008, '缺少关键参数!!')
+      const rows = teamOnLevel(world, memberId ?? '', level).map((m) => ({
         nickname: m.nickname,
         teamLevel: m.teamLevel,
         isBuy: m.hasPackage ? '1' : '0',
@@ -411,17 +446,18 @@ export const userActions: ModuleActions = {
   getTeamByLevel: {
     sealed: true,
     auth: true,
-    handle: ({ world, memberId }) => {
-      const levels = [1, 2].map((level) => ({
+    handle: ({ world, memberId, now }) => {
+      const levels = TEAM_LEVELS.map(([level, title]) => ({
         level,
-        title: `${level}级成员`,
+        title,
         num: teamOf(world, memberId ?? '', level).length,
       }))
-      const team = levels.flatMap((l) => teamOf(world, memberId ?? '', l.level))
+      const team = teamOnLevel(world, memberId ?? '', 0)
+      const today = timeText(now).slice(0, 10)
       return ok({
         dataMap: levels,
         total: team.length,
-        today: team.filter((m) => m.createTime.startsWith('2026-12-02')).length,
+        today: team.filter((m) => m.createTime.startsWith(today)).length,
         signTotal: team.filter((m) => m.hasPackage).length,
       })
     },

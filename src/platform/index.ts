@@ -8,6 +8,7 @@ import { createFetchTransport, type HttpTransport } from './http'
 import { createConsoleLogger, type Logger } from './log'
 import { createBrowserMedia, type Media } from './media'
 import { createPageStack, type Navigation, type PageStack } from './pageStack'
+import { createBrowserPermissions, type RuntimePermissions } from './permissions'
 import type { RouteDef } from './routes'
 import { createBrowserStorage, type KeyValueStorage } from './storage'
 import { createBrowserSystemInfo, type SystemInfoSource } from './systemInfo'
@@ -29,6 +30,7 @@ export interface Platform {
   im: InstantMessaging
   /** The in-app web view window (pay links, remote pages). */
   webView: WebView
+  permissions: RuntimePermissions
 }
 
 export interface BrowserPlatform extends Platform {
@@ -61,6 +63,7 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
     // an in-page IM cloud until the stand-in server hosts one that browsers share
     im: createLocalIm(createLocalImHub({ outsideToken: standInImToken }), (label, error) => log.line(label, error)),
     webView,
+    permissions: createBrowserPermissions(),
   }
 }
 
@@ -94,6 +97,7 @@ export { TransportError, TRANSPORT_FAIL, TRANSPORT_TIMEOUT } from './http'
 export type { Logger } from './log'
 export type { Media } from './media'
 export { drawQrCode } from './qrCode'
+export { PERMISSION_GRANTED, type PermissionAnswer, type RuntimePermissions } from './permissions'
 export { createImProfileHooks, type InstantMessaging } from './im'
 export type { Navigation, PageStack } from './pageStack'
 export type { PageLoader, PageQuery, QueryInput, RouteDef, RouteFlags, RoutePath } from './routes'

@@ -60,8 +60,8 @@ export interface RealNameInfo extends RealNameForm {
 export interface ProfileEdit {
   avatar: string
   nickname: string
-  /** Left out when the member chose none. */
-  sex?: Sex
+  /** "1" or "2"; a member record holding neither gets its own value back unchanged. */
+  sex?: Sex | (string & {})
   introduction: string
 }
 

@@ -42,9 +42,10 @@ async function signIn(platform: FakePlatform): Promise<void> {
 beforeEach(() => standIn.reset())
 
 describe('getBoceDomainFunc', () => {
-  it('reads the stand-in’s own line by default', async () => {
+  it('reads the stand-in’s three demo lines by default, its own address first', async () => {
     setup()
-    expect(await getBoceDomainFunc()).toEqual([standInUrl()])
+    const own = standInUrl()
+    expect(await getBoceDomainFunc()).toEqual([own, own.replace('//127.0.0.1:', '//localhost:'), `${own}/`])
   })
 
   it('reads the lines the list file hands out', async () => {

@@ -15,6 +15,7 @@ import { createFetchTransport, type HttpTransport } from '@/platform/http'
 import { createLocalIm, createLocalImHub, type ImClient, type InstantMessaging, type LocalImHub } from '@/platform/im'
 import type { Logger } from '@/platform/log'
 import type { Media } from '@/platform/media'
+import type { RuntimePermissions } from '@/platform/permissions'
 import type { Navigation } from '@/platform/pageStack'
 import type { Platform } from '@/platform'
 import type { QueryInput } from '@/platform/routes'
@@ -224,6 +225,27 @@ export function createRecordedWebView(): RecordedWebView {
   return webView
 }
 
+export interface RecordedPermissions extends RuntimePermissions {
+  /** Every status check and request, by the name asked for. */
+  asked: string[]
+  /** What the next checks and requests answer; an empty queue answers 1 (granted). */
+  answers: number[]
+}
+
+export function createRecordedPermissions(): RecordedPermissions {
+  const permissions: RecordedPermissions = {
+    asked: [],
+    answers: [],
+    status: (name) => answer(name),
+    request: (name) => answer(name),
+  }
+  const answer = (name: string): Promise<number> => {
+    permissions.asked.push(name)
+    return Promise.resolve(permissions.answers.shift() ?? 1)
+  }
+  return permissions
+}
+
 export interface FakePlatform extends Platform {
   storage: ReturnType<typeof createMemoryStorage>
   feedback: RecordedFeedback
@@ -233,6 +255,7 @@ export interface FakePlatform extends Platform {
   device: RecordedDevice
   im: FakeIm
   webView: RecordedWebView
+  permissions: RecordedPermissions
   /** Fires the app's background and foreground handlers. */
   goBackground(): void
   goForeground(): void
@@ -262,6 +285,7 @@ export function createFakePlatform(
     device: createRecordedDevice(),
     im: createFakeIm(log),
     webView: createRecordedWebView(),
+    permissions: createRecordedPermissions(),
     app: {
       onHide: (handler) => (hide.add(handler), () => hide.delete(handler)),
       onShow: (handler) => (show.add(handler), () => show.delete(handler)),

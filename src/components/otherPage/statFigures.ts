@@ -1,0 +1,106 @@
+// What the statistics page's cards show: amounts with two decimals, the six totals, a package's
+// figures, and the income chart's drawing.
+import dayjs from 'dayjs'
+import type { LineChartOption } from '@/components/app/chartCore'
+import type { IncomeChart, UserStatistic } from '@/types/account'
+import type { BoughtPackage } from '@/types/package'
+
+/** Two decimals; anything that is no finite number (a missing field, a text) shows 0.00. */
+export function twoDecimals(value: unknown): string {
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(number) ? number.toFixed(2) : '0.00'
+}
+
+/** A count as the server sent it; a missing one shows 0. */
+export function countText(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value)
+    ? String(value)
+    : typeof value === 'string' && value !== ''
+      ? value
+      : '0'
+}
+
+export interface StatCell {
+  value: string
+  unit: string
+  label: string
+}
+
+export function overviewCells(data: Partial<UserStatistic>): StatCell[] {
+  return [
+    { value: twoDecimals(data.totalPackagePrice), unit: '元', label: '服务包总价' },
+    { value: countText(data.totalPackage), unit: '个', label: '服务包总数' },
+    { value: twoDecimals(data.totalTaskPrice), unit: '元', label: '接单总收益' },
+    { value: countText(data.totalTask), unit: '个', label: '接单总数' },
+    { value: twoDecimals(data.totalPromotionIncome), unit: '元', label: '飞行团队收益' },
+    { value: countText(data.totalPromotion), unit: '位', label: '飞行团队成员' },
+  ]
+}
+
+/** "yyyy-MM-dd" of a time text; a text that is no time is shown as sent. */
+export function dayOf(time: unknown): string {
+  if (typeof time !== 'string' || time === '') return ''
+  const day = dayjs(time)
+  return day.isValid() ? day.format('YYYY-MM-DD') : time
+}
+
+export function packageFigures(data: Partial<BoughtPackage>): { earned: string; tasks: string; expires: string } {
+  return {
+    earned: twoDecimals(data.packageIncomeVo?.all),
+    tasks: `${countText(data.packageIncomeVo?.allTask)}个`,
+    expires: `有效期：${dayOf(data.expireDate)}`,
+  }
+}
+
+/** The chart's points in list order, as (time, amount). */
+export function incomePoints(chart: IncomeChart): [string, number][] {
+  return chart.incomeList.map((point) => [point.createTime, point.amount])
+}
+
+const LINE_COLOUR = '#3260f5'
+
+/** One smoothed line over a gradient area on a time axis, dotted value grid, no legend. */
+export function incomeChartOption(chart: IncomeChart): LineChartOption {
+  return {
+    grid: { left: '5%', right: '5%', top: '5%', bottom: '5%', containLabel: true },
+    tooltip: { trigger: 'item' },
+    xAxis: {
+      type: 'time',
+      axisLabel: { show: true, showMaxLabel: true, color: '#8a8f99' },
+      axisTick: { show: false },
+      splitLine: { show: false },
+      axisLine: { lineStyle: { color: '#dfe3ec' } },
+    },
+    yAxis: {
+      type: 'value',
+      axisLabel: { color: '#8a8f99' },
+      splitLine: { show: true, lineStyle: { type: 'dotted', color: '#c9cfdb' } },
+    },
+    series: [
+      {
+        type: 'line',
+        name: '收益金额',
+        smooth: true,
+        showSymbol: true,
+        symbolSize: 6,
+        lineStyle: { width: 3, color: LINE_COLOUR },
+        itemStyle: { color: LINE_COLOUR },
+        areaStyle: {
+          color: {
+            type: 'linear',
+            x: 0,
+            y: 0,
+            x2: 0,
+            y2: 1,
+            colorStops: [
+              { offset: 0, color: 'rgba(50, 96, 245, 0.45)' },
+              { offset: 1, color: 'rgba(50, 96, 245, 0.02)' },
+            ],
+          },
+        },
+        data: incomePoints(chart),
+      },
+    ],
+  }
+}

@@ -1,0 +1,77 @@
+// Builds a page (or a page's hook) the way the page host does: inside a page entry whose
+// life-cycle handlers a test fires by hand.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, shallowRef, type Component } from 'vue'
+import { PAGE_ENTRY } from '@/platform/lifecycle'
+import type { PageEntry, PageHooks } from '@/platform/pageStack'
+import type { PageQuery } from '@/platform/routes'
+
+export interface HostedPage {
+  entry: PageEntry
+  load(query?: PageQuery): void
+  show(): void
+  unload(): void
+  reachBottom(): void
+  /** Runs the pull-down handlers and waits for them; `refreshing` tells whether the page ended it. */
+  pullDown(): Promise<void>
+  refreshing(): boolean
+}
+
+function hostOf(): HostedPage {
+  const hooks: Record<keyof PageHooks, ((...args: never[]) => unknown)[]> = {
+    load: [],
+    show: [],
+    hide: [],
+    ready: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    pageScroll: [],
+    backPress: [],
+  }
+  const refreshing = shallowRef(false)
+  // only the hooks and the refresh flag matter to the pages under test
+  const entry = { hooks, refreshing, query: {}, path: '', route: { flags: { refresh: true } } } as unknown as PageEntry
+  const fire = (event: keyof PageHooks, ...args: unknown[]): void => {
+    for (const handler of [...hooks[event]]) (handler as (...a: unknown[]) => unknown)(...args)
+  }
+  return {
+    entry,
+    load: (query = {}) => fire('load', query),
+    show: () => fire('show'),
+    unload: () => fire('unload'),
+    reachBottom: () => fire('reachBottom'),
+    pullDown: async () => {
+      refreshing.value = true
+      fire('pullDownRefresh')
+      await flushPromises()
+    },
+    refreshing: () => refreshing.value,
+  }
+}
+
+/** Mounts `component` as a page. */
+export function mountPage(
+  component: Component,
+  props: Record<string, unknown> = {},
+): HostedPage & { wrapper: VueWrapper } {
+  const host = hostOf()
+  const wrapper = mount(component, { props, global: { provide: { [PAGE_ENTRY as symbol]: host.entry } } })
+  return { ...host, wrapper }
+}
+
+/** Runs a page hook inside a page entry and hands back what it returns. */
+export function hostHook<T>(build: () => T): HostedPage & { hook: T; wrapper: VueWrapper } {
+  const host = hostOf()
+  let hook: T | undefined
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        hook = build()
+        return () => null
+      },
+    }),
+    { global: { provide: { [PAGE_ENTRY as symbol]: host.entry } } },
+  )
+  return { ...host, hook: hook as T, wrapper }
+}
