@@ -2,6 +2,9 @@
 // The app builds one platform at start (main.ts); tests build a fake one (tests/support).
 import { createDocumentVisibility, type AppVisibility } from './appVisibility'
 import { createBrowserDevice, type Device } from './device'
+import { createBrowserCanvasImages, type CanvasImages } from './canvasImage'
+import { createBrowserFiles, type Files } from './files'
+import { createBrowserLayout, type Layout } from './layout'
 import { createEventBus, type EventBus } from './eventBus'
 import { createVantFeedback, type Feedback } from './feedback'
 import { createFetchTransport, type HttpTransport } from './http'
@@ -26,6 +29,12 @@ export interface Platform {
   device: Device
   /** Instant messaging: start-up brings it up (`kitStore` appears then); sign-out closes it through here. */
   im: InstantMessaging
+  /** Saved files: download into a path, look up, open. */
+  files: Files
+  /** Canvas export and image rotation. */
+  canvas: CanvasImages
+  /** Element rectangles and the window height. */
+  layout: Layout
 }
 
 export interface BrowserPlatform extends Platform {
@@ -56,6 +65,9 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
     device: createBrowserDevice(feedback),
     // an in-page IM cloud until the stand-in server hosts one that browsers share
     im: createLocalIm(createLocalImHub({ outsideToken: standInImToken }), (label, error) => log.line(label, error)),
+    files: createBrowserFiles(),
+    canvas: createBrowserCanvasImages(),
+    layout: createBrowserLayout(),
   }
 }
 
@@ -86,6 +98,9 @@ export { DeviceError, isWebAddress, type Device } from './device'
 export type { HttpReply, HttpRequest, HttpTransport, UploadReply, UploadRequest } from './http'
 export { TransportError, TRANSPORT_FAIL, TRANSPORT_TIMEOUT } from './http'
 export type { Logger } from './log'
+export { FileOpenError, PERMISSION_GRANTED, type Files, type SavedDownload } from './files'
+export { rotationPlan, type CanvasImages, type RotationPlan } from './canvasImage'
+export type { ElementRect, Layout } from './layout'
 export type { Media } from './media'
 export { createImProfileHooks, type InstantMessaging } from './im'
 export type { Navigation, PageStack } from './pageStack'
