@@ -125,7 +125,7 @@ export function useServicePage(options: ServicePageOptions = {}): ServicePage {
     const reply = await packageApi.detail({ id })
     if (!hasData(reply)) return feedback.toast({ title: '获取服务包详情失败' })
     if (current.value?.id !== id) return
-    const record = reply.result
+    const record: ServicePackageDetail = reply.result
     const video = localVideo ? await appStore.getLocalUrl(record.video) : record.video
     if (current.value?.id !== id) return
     detail.value = { ...record, video }
