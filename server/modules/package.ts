@@ -179,7 +179,7 @@ export const packageActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ world, memberId }) =>
-      ok(purchasesOf(world, memberId).filter((b) => b.buyStatus === BUY_STATUS.VALID).map((b) => b.packageId)),
+      ok(purchasesOf(world, memberId ?? '').filter((b) => b.buyStatus === BUY_STATUS.VALID).map((b) => b.packageId)),
   },
   getPackageCategorize: {
     sealed: true,
@@ -203,7 +203,7 @@ export const packageActions: ModuleActions = {
     auth: true,
     handle: ({ params, world, memberId }) => {
       const status = params.status === undefined || params.status === '' ? undefined : Number(params.status)
-      const rows = purchasesOf(world, memberId)
+      const rows = purchasesOf(world, memberId ?? '')
         .filter((b) => status === undefined || b.buyStatus === status)
         .map((b) => {
           const pkg = packageOf(b.packageId)!

@@ -26,7 +26,7 @@ const PNG = Buffer.from(
   'base64',
 )
 
-async function signIn(phone = DEMO_SIGN_IN.phone, password = DEMO_SIGN_IN.password): Promise<void> {
+async function signIn(phone: string = DEMO_SIGN_IN.phone, password: string = DEMO_SIGN_IN.password): Promise<void> {
   const reply = await loginApi.pwdLogin({ deviceCode: 'it-device', phone, password })
   if (!hasData(reply)) throw new Error(`sign-in failed: ${reply.message}`)
   useUserStore().login(reply.result)
@@ -87,7 +87,7 @@ describe('buying', () => {
     const again = await packageApi.buy({ id: TRIAL, payType: '1' })
     expect(isOpened(first)).toBe(true)
     expect(again.result).toBe(first.result)
-    const paid = await orderApi.buy({ id: String(first.result), payType: '1' })
+    const paid = await orderApi.buy({ id: String(first.result), payType: '1', bankId: '' })
     expect(paid).toMatchObject({ success: true })
     expect((await list()).find((p) => p.id === TRIAL)?.buyStatus).toBe(1)
     expect(await packageApi.buy({ id: TRIAL, payType: '1' })).toMatchObject({ success: false, code: 54004 })
@@ -138,7 +138,7 @@ describe('the contract export', () => {
     const signImg = await upload(PNG)
     await packageApi.signPkg({ id: WHOLE, signDate: '2026-12-28', signImg })
     const order = await packageApi.buy({ id: WHOLE, payType: '1' })
-    await orderApi.buy({ id: String(order.result), payType: '1' })
+    await orderApi.buy({ id: String(order.result), payType: '1', bankId: '' })
     const reply = await packageApi.export({ id: String(order.result) })
     if (!isOpened(reply) || typeof reply.result !== 'string') throw new Error(reply.message)
     const text = new TextDecoder('latin1').decode(new Uint8Array(await (await fetch(reply.result)).arrayBuffer()))
