@@ -25,6 +25,7 @@ describe('getStaticUrl', () => {
     ['https://line.example.com//', '/upload/a1.png', 'https://line.example.com/sys/common/static/upload/a1.png'],
     ['https://line.example.com', 'https://cdn.example.com/a1.png', 'https://cdn.example.com/a1.png'],
     ['https://line.example.com', 'http://cdn.example.com/a1.png', 'http://cdn.example.com/a1.png'],
+    ['https://line.example.com', 'data:image/svg+xml,%3Csvg%2F%3E', 'data:image/svg+xml,%3Csvg%2F%3E'],
   ])('on line %s, %s is served at %s', (requrl, path, address) => {
     useAppStore().requrl = requrl
     expect(getStaticUrl(path)).toBe(address)
