@@ -120,6 +120,7 @@ test('a package with a contract is signed by hand on the pad, then bought', asyn
   await expect(sign.getByRole('button', { name: '确认签约' })).toBeInViewport()
   await page.screenshot({ path: `${SCREENS}/service-sign.png` })
 
+  await expect(page.locator('.van-toast')).toBeHidden()
   await sign.getByTestId('signature-area').click()
   const pad = sign.getByTestId('signature-pad')
   await expect(pad).toBeVisible()
@@ -183,6 +184,9 @@ test('a signed contract exports as a PDF naming the package', async ({ page, sta
   const packages = frame(page, PACKAGES)
   const row = packages.getByTestId('bought-package').filter({ hasText: '进阶飞防服务包' })
   await expect(row).toContainText('过期时间: 2027-05-09 23:59:59')
+  const withoutContract = packages.getByTestId('bought-package').filter({ hasText: '林区巡护服务包' })
+  await expect(withoutContract).toBeVisible()
+  await expect(withoutContract.getByTestId('export-contract')).toHaveCount(0)
   await page.screenshot({ path: `${SCREENS}/service-packages.png` })
 
   const [download] = await Promise.all([page.waitForEvent('download'), row.getByTestId('export-contract').click()])
