@@ -80,6 +80,20 @@ const reportOf = (task: SeededTask) => ({
 
 const NO_REPORT = fail(53009, '暂无结算报告')
 
+const headerValue = (value: string | string[] | undefined): string => (Array.isArray(value) ? value[0] : value) ?? ''
+
+/** "1.2" is older than "1.10"; a missing version counts as the oldest. */
+function olderVersion(installed: string, latest: string): boolean {
+  const parts = (version: string) => version.split('.').map((part) => Number.parseInt(part, 10) || 0)
+  const a = parts(installed)
+  const b = parts(latest)
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const diff = (a[i] ?? 0) - (b[i] ?? 0)
+    if (diff !== 0) return diff < 0
+  }
+  return false
+}
+
 export const taskActions: ModuleActions = {
   cityTaskPage: { sealed: true, handle: ({ params }) => ok(pageOf(CITY_RANK, params)) },
   myTaskList: {
@@ -188,7 +202,10 @@ export const taskActions: ModuleActions = {
   userGetTaskByAI: {
     sealed: false,
     auth: true,
-    handle: ({ params, world, memberId }) => {
+    handle: ({ params, world, memberId, headers }) => {
+      // the AI pick speaks the latest app's task format only
+      if (olderVersion(headerValue(headers.version), world.appVersion))
+        return fail(53013, `非最新版本，请更新到${world.appVersion}后使用AI智能接单`)
       const pick = world.packageTasks.find(
         (t) =>
           t.packageId === text(params.id) &&

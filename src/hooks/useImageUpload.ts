@@ -18,6 +18,8 @@ export interface ImageUploadOptions {
 export interface ImageUpload {
   /** Completes when the upload is over; then `link` holds the address of the last successful one. */
   upload: () => Promise<void>
+  /** Uploads an image the app made itself (a drawn signature), with the same feedback as `upload`. */
+  uploadFile: (file: Blob, fileName: string) => Promise<void>
   link: Ref<string | undefined>
   loading: Ref<boolean>
 }
@@ -45,12 +47,13 @@ export function useImageUpload(options: ImageUploadOptions = {}): ImageUpload {
     }
   }
 
-  async function send(file: File): Promise<void> {
+  async function send(file: Blob, fileName?: string): Promise<void> {
     toast.loading('上传中...')
     const reply = await http.uploadFile({
       url: joinUrl(serverUrl, UPLOAD_PATH),
       file,
       name: FILE_FIELD,
+      ...(fileName ? { fileName } : {}),
       headers: {
         contentType: 'multipart/form-data;charset=utf-8',
         loginType: 'app',
@@ -75,14 +78,10 @@ export function useImageUpload(options: ImageUploadOptions = {}): ImageUpload {
     link.value = getStaticUrl(body.message)
   }
 
-  async function upload(): Promise<void> {
+  async function guarded(run: () => Promise<void>): Promise<void> {
     loading.value = true
     try {
-      const file = await pick()
-      if (!file) return toast.info('未选择图片')
-      // the web picker's counterpart of a pick without a file path: nothing readable came back
-      if (file.size === 0) return toast.info('未获取到图片路径')
-      await send(file)
+      await run()
     } catch (error) {
       toast.close()
       toast.fail(error instanceof TransportError && error.errMsg ? error.errMsg : UPLOAD_FAILED)
@@ -91,5 +90,16 @@ export function useImageUpload(options: ImageUploadOptions = {}): ImageUpload {
     }
   }
 
-  return { upload, link, loading }
+  const upload = (): Promise<void> =>
+    guarded(async () => {
+      const file = await pick()
+      if (!file) return toast.info('未选择图片')
+      // the web picker's counterpart of a pick without a file path: nothing readable came back
+      if (file.size === 0) return toast.info('未获取到图片路径')
+      await send(file)
+    })
+
+  const uploadFile = (file: Blob, fileName: string): Promise<void> => guarded(() => send(file, fileName))
+
+  return { upload, uploadFile, link, loading }
 }

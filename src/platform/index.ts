@@ -2,6 +2,9 @@
 // The app builds one platform at start (main.ts); tests build a fake one (tests/support).
 import { createDocumentVisibility, type AppVisibility } from './appVisibility'
 import { createBrowserDevice, type Device } from './device'
+import { createBrowserCanvasImages, type CanvasImages } from './canvasImage'
+import { createBrowserFiles, type Files } from './files'
+import { createBrowserLayout, type Layout } from './layout'
 import { createEventBus, type EventBus } from './eventBus'
 import { createVantFeedback, type Feedback } from './feedback'
 import { createFetchTransport, type HttpTransport } from './http'
@@ -31,6 +34,12 @@ export interface Platform {
   /** The in-app web view window (pay links, remote pages). */
   webView: WebView
   permissions: RuntimePermissions
+  /** Saved files: download into a path, look up, open. */
+  files: Files
+  /** Canvas export and image rotation. */
+  canvas: CanvasImages
+  /** Element rectangles and the window height. */
+  layout: Layout
 }
 
 export interface BrowserPlatform extends Platform {
@@ -64,6 +73,9 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
     im: createLocalIm(createLocalImHub({ outsideToken: standInImToken }), (label, error) => log.line(label, error)),
     webView,
     permissions: createBrowserPermissions(),
+    files: createBrowserFiles(),
+    canvas: createBrowserCanvasImages(),
+    layout: createBrowserLayout(),
   }
 }
 
@@ -95,6 +107,9 @@ export { DeviceError, isWebAddress, type Device } from './device'
 export type { HttpReply, HttpRequest, HttpTransport, UploadReply, UploadRequest } from './http'
 export { TransportError, TRANSPORT_FAIL, TRANSPORT_TIMEOUT } from './http'
 export type { Logger } from './log'
+export { FileOpenError, type Files, type SavedDownload } from './files'
+export { rotationPlan, type CanvasImages, type RotationPlan } from './canvasImage'
+export type { ElementRect, Layout } from './layout'
 export type { Media } from './media'
 export { drawQrCode } from './qrCode'
 export { PERMISSION_GRANTED, type PermissionAnswer, type RuntimePermissions } from './permissions'

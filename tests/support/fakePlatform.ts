@@ -16,6 +16,9 @@ import { createLocalIm, createLocalImHub, type ImClient, type InstantMessaging, 
 import type { Logger } from '@/platform/log'
 import type { Media } from '@/platform/media'
 import type { RuntimePermissions } from '@/platform/permissions'
+import type { CanvasImages } from '@/platform/canvasImage'
+import { FileOpenError, type Files, type SavedDownload } from '@/platform/files'
+import type { ElementRect, Layout } from '@/platform/layout'
 import type { Navigation } from '@/platform/pageStack'
 import type { Platform } from '@/platform'
 import type { QueryInput } from '@/platform/routes'
@@ -246,6 +249,101 @@ export function createRecordedPermissions(): RecordedPermissions {
   return permissions
 }
 
+export interface RecordedFiles extends Files {
+  /** Saved paths and the address each was downloaded from. */
+  saved: Map<string, string>
+  permissions: string[]
+  downloads: { url: string; path: string }[]
+  opened: string[]
+  /** What the next permission requests answer (1 granted); granted when the queue is empty. */
+  permissionAnswers: number[]
+  /** Status of the next downloads; 200 when the queue is empty. */
+  downloadStatus: number[]
+  /** Makes the next `open` fail with this code. */
+  failNextOpen?: number
+}
+
+export function createRecordedFiles(): RecordedFiles {
+  const files: RecordedFiles = {
+    saved: new Map(),
+    permissions: [],
+    downloads: [],
+    opened: [],
+    permissionAnswers: [],
+    downloadStatus: [],
+    requestPermission: (permission) => {
+      files.permissions.push(permission)
+      return Promise.resolve(files.permissionAnswers.shift() ?? 1)
+    },
+    exists: (path) => Promise.resolve(files.saved.has(path)),
+    download: (url, path, onProgress): Promise<SavedDownload> => {
+      files.downloads.push({ url, path })
+      const statusCode = files.downloadStatus.shift() ?? 200
+      if (statusCode !== 200) return Promise.resolve({ statusCode, filePath: '' })
+      onProgress?.(100)
+      files.saved.set(path, url)
+      return Promise.resolve({ statusCode, filePath: path })
+    },
+    open: (path) => {
+      const failure = files.failNextOpen
+      files.failNextOpen = undefined
+      if (failure !== undefined) return Promise.reject(new FileOpenError('openDocument:fail', failure))
+      files.opened.push(path)
+      return Promise.resolve()
+    },
+  }
+  return files
+}
+
+export interface RecordedCanvas extends CanvasImages {
+  /** Turns asked for, in degrees. */
+  rotations: number[]
+  failNextExport?: boolean
+  failNextRotate?: boolean
+}
+
+/** Canvas images without drawing: an export is a blob naming the canvas size, a turn swaps it on a quarter turn. */
+export function createRecordedCanvas(): RecordedCanvas {
+  const canvas: RecordedCanvas = {
+    rotations: [],
+    exportCanvas: (element) => {
+      if (canvas.failNextExport) {
+        canvas.failNextExport = false
+        return Promise.reject(new Error('canvasToTempFilePath:fail'))
+      }
+      return Promise.resolve(new Blob([`${element.width}x${element.height}`], { type: 'image/png' }))
+    },
+    rotate: async (image, degrees) => {
+      canvas.rotations.push(degrees)
+      if (canvas.failNextRotate) {
+        canvas.failNextRotate = false
+        throw new Error('compressImage:fail')
+      }
+      const [width = '0', height = '0'] = (await image.text()).split('x')
+      const size = degrees % 180 === 0 ? `${width}x${height}` : `${height}x${width}`
+      return new Blob([size], { type: 'image/png' })
+    },
+  }
+  return canvas
+}
+
+export interface FakeLayout extends Layout {
+  /** Rectangles by the element's data-testid. */
+  rects: Record<string, Partial<ElementRect>>
+}
+
+export function createFakeLayout(windowHeight: number): FakeLayout {
+  const layout: FakeLayout = {
+    rects: {},
+    rectOf: (element) => {
+      const id = element?.getAttribute('data-testid') ?? ''
+      return { top: 0, left: 0, width: 0, height: 0, ...layout.rects[id] }
+    },
+    windowHeight: () => windowHeight,
+  }
+  return layout
+}
+
 export interface FakePlatform extends Platform {
   storage: ReturnType<typeof createMemoryStorage>
   feedback: RecordedFeedback
@@ -256,6 +354,9 @@ export interface FakePlatform extends Platform {
   im: FakeIm
   webView: RecordedWebView
   permissions: RecordedPermissions
+  files: RecordedFiles
+  canvas: RecordedCanvas
+  layout: FakeLayout
   /** Fires the app's background and foreground handlers. */
   goBackground(): void
   goForeground(): void
@@ -286,6 +387,9 @@ export function createFakePlatform(
     im: createFakeIm(log),
     webView: createRecordedWebView(),
     permissions: createRecordedPermissions(),
+    files: createRecordedFiles(),
+    canvas: createRecordedCanvas(),
+    layout: createFakeLayout(overrides.system?.windowHeight ?? FAKE_SYSTEM.windowHeight),
     app: {
       onHide: (handler) => (hide.add(handler), () => hide.delete(handler)),
       onShow: (handler) => (show.add(handler), () => show.delete(handler)),

@@ -19,4 +19,6 @@ export const standIn = {
   reset: () => control('reset'),
   fault: (fault: Fault) => control('fault', fault),
   lines: (lines: string[] | undefined) => control('lines', { lines }),
+  /** The latest app version the server announces, until the next reset. */
+  appVersion: (version: string) => control('appVersion', { version }),
 }

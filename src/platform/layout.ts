@@ -1,0 +1,25 @@
+// Measurements of what is drawn: element rectangles and the window's height.
+
+export interface ElementRect {
+  top: number
+  left: number
+  width: number
+  height: number
+}
+
+export interface Layout {
+  /** The element's rectangle in window pixels; all zero when it is not drawn. */
+  rectOf(element: Element | null | undefined): ElementRect
+  windowHeight(): number
+}
+
+export function createBrowserLayout(): Layout {
+  return {
+    rectOf(element) {
+      if (!element) return { top: 0, left: 0, width: 0, height: 0 }
+      const { top, left, width, height } = element.getBoundingClientRect()
+      return { top, left, width, height }
+    },
+    windowHeight: () => window.innerHeight || window.screen.height,
+  }
+}
