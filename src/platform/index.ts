@@ -12,6 +12,8 @@ import type { RouteDef } from './routes'
 import { createBrowserStorage, type KeyValueStorage } from './storage'
 import { createBrowserSystemInfo, type SystemInfoSource } from './systemInfo'
 import { createLocalIm, createLocalImHub, type InstantMessaging } from './im'
+import { createBrowserLocation, type Location } from './location'
+import { createBrowserPhone, type PhoneServices } from './phone'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -26,6 +28,10 @@ export interface Platform {
   device: Device
   /** Instant messaging: start-up brings it up (`kitStore` appears then); sign-out closes it through here. */
   im: InstantMessaging
+  /** Device position, place picker and system map. */
+  location: Location
+  /** Dialer, image preview and date-and-time picker. */
+  phone: PhoneServices
 }
 
 export interface BrowserPlatform extends Platform {
@@ -56,6 +62,8 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
     device: createBrowserDevice(feedback),
     // an in-page IM cloud until the stand-in server hosts one that browsers share
     im: createLocalIm(createLocalImHub({ outsideToken: standInImToken }), (label, error) => log.line(label, error)),
+    location: createBrowserLocation(),
+    phone: createBrowserPhone(),
   }
 }
 
@@ -93,3 +101,13 @@ export type { PageLoader, PageQuery, QueryInput, RouteDef, RouteFlags, RoutePath
 export type { KeyValueStorage } from './storage'
 export type { SystemInfo, SystemInfoSource } from './systemInfo'
 export * from './lifecycle'
+export {
+  LocationError,
+  POSITION_OK,
+  isUsableCoordinate,
+  type CoordinateSystem,
+  type DevicePosition,
+  type Location,
+  type Place,
+} from './location'
+export type { PhoneServices } from './phone'
