@@ -17,7 +17,11 @@ describe('taskView', () => {
     ['15', E, { action: 'confirm', measuredShown: false, photosShown: false }],
     ['15', P, { ...nothing, measuredShown: true, measuredEditable: false }],
     ['20', E, { ...nothing, measuredShown: false, photosShown: false }],
-    ['20', P, { action: 'complete', measuredShown: true, measuredEditable: false, photosShown: true, photosEditable: true }],
+    [
+      '20',
+      P,
+      { action: 'complete', measuredShown: true, measuredEditable: false, photosShown: true, photosEditable: true },
+    ],
     ['50', E, { action: 'settle', measuredShown: false, photosShown: true, photosEditable: false }],
     ['50', P, { ...nothing, measuredShown: true, photosShown: true }],
     ['51', E, { ...nothing, actionArea: false, measuredShown: false, photosShown: false }],

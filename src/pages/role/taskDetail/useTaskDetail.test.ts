@@ -141,7 +141,9 @@ describe('the detail page', () => {
       const run = await openDetail()
       const loads = server.actionsCalled().length
       await run.page.act()
-      expect(platform.feedback.messageBoxes).toMatchObject([{ kind: 'alert', title: '提示', message: '请先缴纳平台保证金' }])
+      expect(platform.feedback.messageBoxes).toMatchObject([
+        { kind: 'alert', title: '提示', message: '请先缴纳平台保证金' },
+      ])
       expect(platform.feedback.kitToasts).toContainEqual({ kind: 'loading', message: '正在创建保证金订单中...' })
       expect(platform.navigation.calls).toEqual([
         { kind: 'open', path: '/pages/order/detailPage/orderDetail', query: { oid: '3001' } },
@@ -159,7 +161,9 @@ describe('the detail page', () => {
       })
       const run = await openDetail()
       await run.page.act()
-      expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '创建保证金订单失败:入驻信息不存在' }])
+      expect(platform.feedback.notifications).toEqual([
+        { type: 'danger', message: '创建保证金订单失败:入驻信息不存在' },
+      ])
       expect(platform.navigation.calls).toEqual([])
     })
 
@@ -188,7 +192,9 @@ describe('the detail page', () => {
       })
       const run = await openDetail()
       await run.page.act()
-      expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '领取任务失败:该任务已被领取或已关闭' }])
+      expect(platform.feedback.notifications).toEqual([
+        { type: 'danger', message: '领取任务失败:该任务已被领取或已关闭' },
+      ])
     })
   })
 
