@@ -23,7 +23,9 @@ export function useBindField() {
     const reply = await userApi.authInfo()
     if (!hasData(reply)) feedback.notify('danger', reply.message)
     else if (reply.result.authentication === VERIFIED) form.contact = reply.result.realName ?? ''
-    form.contactTel = useUserStore().userInfo?.tel ?? ''
+    const member = useUserStore().userInfo
+    // the server sends the phone as `telNum` where it leaves `tel` out
+    form.contactTel = member?.tel || member?.telNum || ''
   }
 
   async function submit(): Promise<void> {
