@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url'
 import { startStandInServer } from './index'
 import { DEMO_SIGN_IN } from './fixtures/demo'
+import { HIRE_SIGN_INS } from './fixtures/hire'
 
 const port = Number(process.env.PORT ?? 8787)
 const control = process.env.STANDIN_CONTROL === '1'
@@ -13,6 +14,9 @@ const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 const server = await startStandInServer({ port, distDir, control, tokenLifetimeMs })
 console.log(`Kestrova is running at ${server.url}/`)
 console.log(`Demo sign-in: phone ${DEMO_SIGN_IN.phone}, password ${DEMO_SIGN_IN.password}`)
+for (const { role, name, phone } of HIRE_SIGN_INS) {
+  console.log(`Hire-task ${role === '雇主' ? 'employer' : 'pilot'} (${name}): phone ${phone}, password ${DEMO_SIGN_IN.password}`)
+}
 if (control) console.log('Test control interface enabled at /__control/')
 
 const stop = (): void => void server.close().then(() => process.exit(0))

@@ -37,6 +37,8 @@ registerSeed((world) => {
 
 const APPROVED = '10'
 const ROLES = ['10', '20']
+/** About 50 m. */
+const SAME_PLACE_DEGREES = 0.0005
 
 export function newId(world: World, prefix: string): string {
   return `${prefix}${String(world.hire.nextId++).padStart(4, '0')}`
@@ -76,6 +78,17 @@ function plotOf(params: Record<string, unknown>): Omit<SeedPlot, 'id' | 'ownerId
 
 export function publicPlot({ ownerId: _owner, ...plot }: SeedPlot): Omit<SeedPlot, 'ownerId'> {
   return plot
+}
+
+/** One piece of land binds to one employer: the same address at (nearly) the same place. */
+function boundElsewhere(world: World, memberId: string, plot: Pick<SeedPlot, 'address' | 'lat' | 'lng'>): boolean {
+  return world.hire.plots.some(
+    (other) =>
+      other.ownerId !== memberId &&
+      other.address === plot.address &&
+      Math.abs(other.lat - plot.lat) < SAME_PLACE_DEGREES &&
+      Math.abs(other.lng - plot.lng) < SAME_PLACE_DEGREES,
+  )
 }
 
 function ownPlot(world: World, memberId: string, id: string): SeedPlot | undefined {
@@ -164,6 +177,7 @@ export const hireActions: ModuleActions = {
       if (refused) return refused
       const plot = plotOf(params)
       if (typeof plot === 'string') return fail(500, plot)
+      if (boundElsewhere(world, memberId!, plot)) return fail(500, '该地块已被其他雇主绑定')
       world.hire.plots.unshift({ id: newId(world, 'p'), ownerId: memberId!, ...plot })
       return ok('', '绑定成功')
     },
@@ -199,6 +213,7 @@ export const hireActions: ModuleActions = {
       if (!plot) return fail(500, '地块不存在')
       const edited = plotOf(params)
       if (typeof edited === 'string') return fail(500, edited)
+      if (boundElsewhere(world, memberId!, edited)) return fail(500, '该地块已被其他雇主绑定')
       Object.assign(plot, edited)
       return ok('', '保存成功')
     },

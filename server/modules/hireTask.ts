@@ -19,11 +19,13 @@ const Status = {
 } as const
 
 const IN_WORK: readonly string[] = [Status.RECEIVED, Status.NEGO, Status.WORKING]
+const PAID_ORDER = 10
+const UNPAID_ORDER = 1
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 /** The task as the app sees it: with its plot, its type's text and the pilot's card. */
 function view(world: World, task: SeedTask): Record<string, unknown> {
-  const { ownerId: _owner, ...fields } = task
+  const { ownerId: _owner, depositOrderId: _order, ...fields } = task
   const plot = world.hire.plots.find((each) => each.id === task.plotId)
   const pilot = task.receiveUid ? pilotCard(task.receiveUid) : undefined
   return {
@@ -46,7 +48,7 @@ function taskForm(world: World, memberId: string, params: Record<string, unknown
   if (!world.hire.plots.some((plot) => plot.id === plotId && plot.ownerId === memberId)) return '请选择地块'
   if (guessArea === undefined || guessArea <= 0) return '请输入正确的预估面积'
   if (guessAmount === undefined) return '请输入正确的预估金额'
-  if (!TIME.test(jobTimeBegin) || !TIME.test(jobTimeEnd) || jobTimeEnd < jobTimeBegin) return '请选择正确的作业时间'
+  if (!TIME.test(jobTimeBegin) || !TIME.test(jobTimeEnd) || jobTimeEnd <= jobTimeBegin) return '请选择正确的作业时间'
   return {
     title,
     content: text(params.content),
@@ -64,28 +66,48 @@ function taskForm(world: World, memberId: string, params: Record<string, unknown
 
 type Party = 'owner' | 'pilot'
 
+/** Deposit orders paid since the last call publish their tasks: paying happens in the order module. */
+function publishPaid(world: World): void {
+  for (const task of world.hire.tasks) {
+    if (task.pushTaskStatus !== Status.DRAFT || !task.depositOrderId) continue
+    const order = world.orders.find((each) => each.id === task.depositOrderId)
+    if (order?.orderStatus === PAID_ORDER) task.pushTaskStatus = Status.PUBLISH
+  }
+}
+
 /** One step of the life cycle: who may take it, from which status, to which status. */
 function step(
   party: Party,
   from: readonly string[],
   to: string,
-  message: string,
+  messages: { done: string; refused: string },
   apply?: (task: SeedTask, params: Record<string, unknown>) => string | undefined,
 ): ModuleActions[string] {
   return {
     sealed: true,
     auth: true,
     handle: ({ world, memberId, params }: ActionContext): ActionReply => {
+      publishPaid(world)
       const task = world.hire.tasks.find((each) => each.id === text(params.id))
-      const mine = task && (party === 'owner' ? task.ownerId === memberId : task.receiveUid === memberId)
-      if (!task || !mine) return fail(500, '任务不存在')
-      if (!from.includes(task.pushTaskStatus)) return fail(500, '当前任务状态不能进行此操作')
+      if (!task) return fail(500, '任务不存在')
+      const mine = party === 'owner' ? task.ownerId === memberId : task.receiveUid === memberId
+      if (!mine) return fail(500, party === 'owner' ? '只有发布该任务的雇主才能操作' : '只有领取该任务的飞手才能操作')
+      if (!from.includes(task.pushTaskStatus)) return fail(500, messages.refused)
       const refused = apply?.(task, params)
       if (refused) return fail(500, refused)
       task.pushTaskStatus = to
-      return ok('', message)
+      return ok('', messages.done)
     },
   }
+}
+
+/** Great-circle distance in kilometres. */
+function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
+  return 6371 * 2 * Math.asin(Math.min(1, Math.sqrt(a)))
 }
 
 function inRange(task: SeedTask, params: Record<string, unknown>): boolean {
@@ -139,22 +161,27 @@ export const hireTaskActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ world, memberId, params, now }) => {
+      publishPaid(world)
       const task = world.hire.tasks.find((each) => each.id === text(params.id) && each.ownerId === memberId)
       if (!task) return fail(500, '任务不存在')
-      if (task.pushTaskStatus !== Status.DRAFT) return fail(500, '当前任务状态不能发布')
-      task.pushTaskStatus = Status.PUBLISH
+      if (task.pushTaskStatus !== Status.DRAFT) return fail(500, '只有未发布的任务才能发布')
+      // a deposit order still open is handed out again rather than doubled
+      const open = world.orders.find((each) => each.id === task.depositOrderId && each.orderStatus === UNPAID_ORDER)
       const deposit = { type: '4', payPrice: task.guessAmount, payType: null, packageId: null }
-      return ok(createOrder(world, memberId!, deposit, now).id, '发布成功，请支付任务押金')
+      const order = open ?? createOrder(world, memberId!, deposit, now)
+      task.depositOrderId = order.id
+      return ok(order.id, '请支付任务押金，支付后任务即发布')
     },
   },
   editTask: {
     sealed: true,
     auth: true,
     handle: ({ world, memberId, params }) => {
+      publishPaid(world)
       const task = world.hire.tasks.find((each) => each.id === text(params.id) && each.ownerId === memberId)
       if (!task) return fail(500, '任务不存在')
       if (task.pushTaskStatus !== Status.DRAFT && task.pushTaskStatus !== Status.PUBLISH) {
-        return fail(500, '当前任务状态不能修改')
+        return fail(500, '任务已被领取，不能再修改')
       }
       const form = taskForm(world, memberId!, params)
       if (typeof form === 'string') return fail(500, form)
@@ -162,45 +189,68 @@ export const hireTaskActions: ModuleActions = {
       return ok('', '修改成功')
     },
   },
-  closeTask: step('owner', [Status.DRAFT, Status.PUBLISH], Status.CLOSED, '任务已取消'),
+  closeTask: step('owner', [Status.DRAFT, Status.PUBLISH], Status.CLOSED, {
+    done: '任务已取消',
+    refused: '任务已被领取，不能取消',
+  }),
   getTask: {
     sealed: true,
     auth: true,
     handle: ({ world, memberId, params }) => {
+      publishPaid(world)
       const refused = hireGate(world, memberId!, '20')
       if (refused) return refused
       const task = world.hire.tasks.find((each) => each.id === text(params.id))
       if (!task) return fail(500, '任务不存在')
-      if (task.pushTaskStatus !== Status.PUBLISH) return fail(500, '该任务已被领取')
+      if (task.pushTaskStatus !== Status.PUBLISH) {
+        return fail(500, task.pushTaskStatus === Status.DRAFT ? '任务尚未发布' : '该任务已被领取或已关闭')
+      }
       task.pushTaskStatus = Status.RECEIVED
       task.receiveUid = memberId!
       return ok('', '领取成功')
     },
   },
-  realData: step('pilot', [Status.RECEIVED], Status.NEGO, '提交成功', (task, params) => {
-    const area = numberParam(params, 'actualArea')
-    const amount = amountOf(params.actualAmount)
-    if (area === undefined || area <= 0 || amount === undefined) return '请输入正确的实测面积和金额'
-    task.actualArea = area
-    task.actualAmount = amount
-    return undefined
+  realData: step(
+    'pilot',
+    [Status.RECEIVED],
+    Status.NEGO,
+    { done: '提交成功', refused: '实测信息已提交，不能重复提交' },
+    (task, params) => {
+      const area = numberParam(params, 'actualArea')
+      const amount = amountOf(params.actualAmount)
+      if (area === undefined || area <= 0 || amount === undefined) return '请输入正确的实测面积和金额'
+      task.actualArea = area
+      task.actualAmount = amount
+      return undefined
+    },
+  ),
+  confirmTask: step('owner', [Status.NEGO], Status.WORKING, {
+    done: '确认成功',
+    refused: '飞手提交实测信息后才能确认',
   }),
-  confirmTask: step('owner', [Status.NEGO], Status.WORKING, '确认成功'),
-  completeTask: step('pilot', [Status.WORKING], Status.DONE, '任务已完成', (task, params) => {
-    const jobImgs = text(params.jobImgs)
-    if (!jobImgs) return '请上传作业照片'
-    task.jobImgs = jobImgs
-    return undefined
-  }),
-  settlementTask: step('owner', [Status.DONE], Status.PAID, '结算成功'),
+  completeTask: step(
+    'pilot',
+    [Status.WORKING],
+    Status.DONE,
+    { done: '任务已完成', refused: '只有进行中的任务才能完成' },
+    (task, params) => {
+      const jobImgs = text(params.jobImgs)
+      if (!jobImgs) return '请上传作业照片'
+      task.jobImgs = jobImgs
+      return undefined
+    },
+  ),
+  settlementTask: step('owner', [Status.DONE], Status.PAID, { done: '结算成功', refused: '只有已完成的任务才能结算' }),
   pushTaskList: {
     sealed: true,
     auth: true,
     handle: ({ world, params }) => {
-      const status = text(params.pushTaskStatus) || Status.PUBLISH
+      publishPaid(world)
+      // the hall lists only what is open for claiming, whatever status is asked for
+      const status = Status.PUBLISH
       const lat = numberParam(params, 'lat') ?? 0
       const lng = numberParam(params, 'lng') ?? 0
-      const distance = (task: SeedTask): number => (task.lat - lat) ** 2 + (task.lng - lng) ** 2
+      const distance = (task: SeedTask): number => distanceKm(lat, lng, task.lat, task.lng)
       const sorts: Record<string, (a: SeedTask, b: SeedTask) => number> = {
         '2': (a, b) => distance(a) - distance(b),
         '3': (a, b) => b.guessAmount - a.guessAmount,
@@ -220,6 +270,7 @@ export const hireTaskActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ world, memberId, params }) => {
+      publishPaid(world)
       const status = text(params.pushTaskStatus)
       const tasks = ownTasks(world, memberId)
         .filter((task) => !status || task.pushTaskStatus === status)
@@ -236,6 +287,7 @@ export const hireTaskActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ world, memberId, params }) => {
+      publishPaid(world)
       const task = world.hire.tasks.find((each) => each.id === text(params.id))
       const visible = task && (task.pushTaskStatus === Status.PUBLISH || ownTasks(world, memberId).includes(task))
       return visible ? ok(view(world, task)) : fail(500, '任务不存在')

@@ -17,6 +17,8 @@ import { createBrowserStorage, type KeyValueStorage } from './storage'
 import { createBrowserSystemInfo, type SystemInfoSource } from './systemInfo'
 import { createLocalIm, createLocalImHub, type InstantMessaging } from './im'
 import { createPageWebView, type WebView } from './webView'
+import { createBrowserLocation, type Location } from './location'
+import { createBrowserPhone, type PhoneServices } from './phone'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -40,6 +42,10 @@ export interface Platform {
   canvas: CanvasImages
   /** Element rectangles and the window height. */
   layout: Layout
+  /** Device position, place picker and system map. */
+  location: Location
+  /** Dialer, image preview and date-and-time picker. */
+  phone: PhoneServices
 }
 
 export interface BrowserPlatform extends Platform {
@@ -76,6 +82,8 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
     files: createBrowserFiles(),
     canvas: createBrowserCanvasImages(),
     layout: createBrowserLayout(),
+    location: createBrowserLocation(),
+    phone: createBrowserPhone(),
   }
 }
 
@@ -119,3 +127,13 @@ export type { PageLoader, PageQuery, QueryInput, RouteDef, RouteFlags, RoutePath
 export type { KeyValueStorage } from './storage'
 export type { SystemInfo, SystemInfoSource } from './systemInfo'
 export * from './lifecycle'
+export {
+  LocationError,
+  POSITION_OK,
+  isUsableCoordinate,
+  type CoordinateSystem,
+  type DevicePosition,
+  type Location,
+  type Place,
+} from './location'
+export type { PhoneServices } from './phone'

@@ -23,6 +23,8 @@ import type { Navigation } from '@/platform/pageStack'
 import type { Platform } from '@/platform'
 import type { QueryInput } from '@/platform/routes'
 import { createMemoryStorage } from '@/platform/storage'
+import { LocationError, POSITION_OK, type DevicePosition, type Location, type Place } from '@/platform/location'
+import type { PhoneServices } from '@/platform/phone'
 import type { SystemInfo } from '@/platform/systemInfo'
 import type { WebView, WebViewOptions } from '@/platform/webView'
 
@@ -344,6 +346,67 @@ export function createFakeLayout(windowHeight: number): FakeLayout {
   return layout
 }
 
+export interface RecordedLocation extends Location {
+  /** What the next position request answers: a position (WGS-84), or a shell failure text to reject with. */
+  position: DevicePosition | string
+  positionCalls: string[]
+  /** What the next place picks answer (null: the member cancels); an empty queue cancels. */
+  places: (Place | null)[]
+  maps: Place[]
+  /** Makes the next `openMap` fail with this shell error text. */
+  failNextMap?: string
+}
+
+export function createRecordedLocation(): RecordedLocation {
+  const location: RecordedLocation = {
+    position: { errMsg: POSITION_OK, latitude: 30.3742, longitude: 120.0356 },
+    positionCalls: [],
+    places: [],
+    maps: [],
+    getPosition: (type) => {
+      location.positionCalls.push(type)
+      const answer = location.position
+      return typeof answer === 'string' ? Promise.reject(new LocationError(answer)) : Promise.resolve({ ...answer })
+    },
+    choosePlace: () => {
+      const place = location.places.shift()
+      return place ? Promise.resolve({ ...place }) : Promise.reject(new LocationError('chooseLocation:fail cancel'))
+    },
+    openMap: (place) => {
+      const failure = location.failNextMap
+      location.failNextMap = undefined
+      if (failure !== undefined) return Promise.reject(new LocationError(failure))
+      location.maps.push(place)
+      return Promise.resolve()
+    },
+  }
+  return location
+}
+
+export interface RecordedPhone extends PhoneServices {
+  dialled: string[]
+  previews: { urls: string[]; current?: string }[]
+  /** What the next date-and-time picks answer (null: cancel); an empty queue cancels. */
+  dateTimes: (string | null)[]
+  pickerTitles: string[]
+}
+
+export function createRecordedPhone(): RecordedPhone {
+  const phone: RecordedPhone = {
+    dialled: [],
+    previews: [],
+    dateTimes: [],
+    pickerTitles: [],
+    dial: (tel) => Promise.resolve(void phone.dialled.push(tel)),
+    previewImages: (urls, current) => void phone.previews.push({ urls: [...urls], current }),
+    pickDateTime: ({ title }) => {
+      phone.pickerTitles.push(title)
+      return Promise.resolve(phone.dateTimes.shift() ?? null)
+    },
+  }
+  return phone
+}
+
 export interface FakePlatform extends Platform {
   storage: ReturnType<typeof createMemoryStorage>
   feedback: RecordedFeedback
@@ -357,6 +420,8 @@ export interface FakePlatform extends Platform {
   files: RecordedFiles
   canvas: RecordedCanvas
   layout: FakeLayout
+  location: RecordedLocation
+  phone: RecordedPhone
   /** Fires the app's background and foreground handlers. */
   goBackground(): void
   goForeground(): void
@@ -390,6 +455,8 @@ export function createFakePlatform(
     files: createRecordedFiles(),
     canvas: createRecordedCanvas(),
     layout: createFakeLayout(overrides.system?.windowHeight ?? FAKE_SYSTEM.windowHeight),
+    location: createRecordedLocation(),
+    phone: createRecordedPhone(),
     app: {
       onHide: (handler) => (hide.add(handler), () => hide.delete(handler)),
       onShow: (handler) => (show.add(handler), () => show.delete(handler)),
