@@ -7,6 +7,9 @@ import { createFaultQueue, type Fault, type FaultQueue } from './faults'
 import { CORS_HEADERS, parseJson, readBody, sendJson, sendText } from './http'
 import { moduleTable } from './modules'
 import { entryOf } from './params'
+import { answerImControl } from './im/imControl'
+import { answerImUpload, IM_UPLOAD_PATH } from './im/imFiles'
+import { attachImSocket, type ImSocketServer } from './im/imSocket'
 import { fileUnder, sendFile } from './staticFiles'
 import { answerStoredFile, answerUpload, STATIC_PREFIX, UPLOAD_PATH } from './upload'
 import { fail, type ActionReply } from './types'
@@ -117,8 +120,14 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
 
   async function answerControl(req: IncomingMessage, res: ServerResponse, command: string): Promise<void> {
     const body = (parseJson(await readBody(req)) ?? {}) as Record<string, unknown>
+    if (command.startsWith('im/')) {
+      const answer = answerImControl(world, imSocket, command.slice('im/'.length), body)
+      return sendJson(res, answer.status, answer.body)
+    }
     switch (command) {
       case 'reset':
+        // sessions of the old world's IM cloud end with it
+        imSocket.closeAll()
         world = createWorld()
         faults.clear()
         lines = undefined
@@ -152,6 +161,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     if (path === '/uavApi/' || path === '/uavApi') return sendText(res, 200, 'ok')
     if (path === '/server-lines.json') return sendJson(res, 200, { domains: lines ?? [url] })
     if (req.method === 'POST' && path.replace(/\/$/, '') === UPLOAD_PATH) return answerUpload(req, res, world, clock())
+    if (req.method === 'POST' && path === IM_UPLOAD_PATH) return answerImUpload(req, res, world, clock())
     if (req.method === 'GET' && path.startsWith(STATIC_PREFIX)) {
       return answerStoredFile(res, world, path.slice(STATIC_PREFIX.length))
     }
@@ -170,6 +180,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       else res.end()
     })
   })
+  const imSocket: ImSocketServer = attachImSocket(server, () => world)
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve))
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 
@@ -181,6 +192,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     setLines: (next) => void (lines = next),
     close: () =>
       new Promise<void>((resolve) => {
+        imSocket.close()
         server.closeAllConnections()
         server.close(() => resolve())
       }),

@@ -11,7 +11,7 @@ import { createPageStack, type Navigation, type PageStack } from './pageStack'
 import type { RouteDef } from './routes'
 import { createBrowserStorage, type KeyValueStorage } from './storage'
 import { createBrowserSystemInfo, type SystemInfoSource } from './systemInfo'
-import { createLocalIm, createLocalImHub, type InstantMessaging } from './im'
+import { createLazyIm, type InstantMessaging } from './im'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -54,18 +54,11 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
     app: createDocumentVisibility(),
     media: createBrowserMedia(),
     device: createBrowserDevice(feedback),
-    // an in-page IM cloud until the stand-in server hosts one that browsers share
-    im: createLocalIm(createLocalImHub({ outsideToken: standInImToken }), (label, error) => log.line(label, error)),
+    // the IM client is a chunk of its own, loaded when start-up brings IM up
+    im: createLazyIm(() =>
+      import('./im/networkIm').then(({ createNetworkIm }) => createNetworkIm((label, error) => log.line(label, error))),
+    ),
   }
-}
-
-/**
- * The IM cloud runs inside the page until the shared hub exists, so it cannot ask the platform
- * server which tokens it issued; it accepts the form the stand-in server hands out,
- * "im-<userId>-<24 hex digits>", and refuses anything else.
- */
-function standInImToken(token: string): string | undefined {
-  return /^im-(\w+)-[0-9a-f]{24}$/.exec(token)?.[1]
 }
 
 let installed: Platform | undefined

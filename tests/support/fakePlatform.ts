@@ -11,7 +11,7 @@ import type {
   ShellToast,
 } from '@/platform/feedback'
 import { createFetchTransport, type HttpTransport } from '@/platform/http'
-import { createLocalIm, createLocalImHub, type ImClient, type InstantMessaging, type LocalImHub } from '@/platform/im'
+import { createLocalIm, createLocalImHub, type ImSdkClient, type InstantMessaging, type LocalImHub } from '@/platform/im'
 import type { Logger } from '@/platform/log'
 import type { Media } from '@/platform/media'
 import type { Navigation } from '@/platform/pageStack'
@@ -163,7 +163,7 @@ export interface FakeIm extends InstantMessaging {
   /** The in-process IM cloud: issue tokens, post messages, set unread counts, fail the next call. */
   hub: LocalImHub
   /** Every call the app made on the client, in order (the kit store's own subscriptions excluded). */
-  calls: { operation: keyof ImClient; args: unknown[] }[]
+  calls: { operation: keyof ImSdkClient; args: unknown[] }[]
 }
 
 /** The real local IM over a fresh hub, with the client's calls recorded. */
@@ -172,7 +172,7 @@ export function createFakeIm(log: Logger): FakeIm {
   const im = createLocalIm(hub, (label, error) => log.line(label, error))
   const calls: FakeIm['calls'] = []
   const client = new Proxy(im.client, {
-    get(target, operation: keyof ImClient) {
+    get(target, operation: keyof ImSdkClient) {
       const member: unknown = Reflect.get(target, operation)
       if (typeof member !== 'function') return member
       return (...args: unknown[]): unknown => {
@@ -181,7 +181,7 @@ export function createFakeIm(log: Logger): FakeIm {
       }
     },
   })
-  return { hub, calls, client, kitStorePlugin: im.kitStorePlugin }
+  return { hub, calls, client, kitStorePlugin: im.kitStorePlugin, load: im.load }
 }
 
 export interface FakePlatform extends Platform {
