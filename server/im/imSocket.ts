@@ -21,6 +21,12 @@ export interface ImSocketServer {
   close(): void
 }
 
+/** A text frame's text, however `ws` hands it over. */
+function textOf(data: Buffer | ArrayBuffer | Buffer[]): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8')
+  return Buffer.from(data instanceof ArrayBuffer ? new Uint8Array(data) : data).toString('utf8')
+}
+
 const isOperation = (op: unknown): op is ImHubOperationName =>
   typeof op === 'string' && (IM_HUB_OPERATIONS as readonly string[]).includes(op)
 
@@ -49,7 +55,7 @@ export function attachImSocket(server: Server, world: () => World): ImSocketServ
 
     ws.on('message', (data, isBinary) => {
       if (isBinary) return
-      const frame = parseFrame(Buffer.isBuffer(data) ? data.toString('utf8') : Buffer.concat([data].flat()).toString('utf8'))
+      const frame = parseFrame(textOf(data))
       if (!frame) return
       if (frame.t === 'open') {
         if (session || opening) return
