@@ -37,6 +37,10 @@ export function answerImControl(
         return refuse
       world.im.failNext(body.operation as FailableOperation, body.code)
       return { status: 200, body: { ok: true } }
+    case 'roomMute':
+      if (typeof body.roomId !== 'string' || typeof body.userId !== 'string') return refuse
+      world.im.setChatRoomMute(body.roomId, body.userId, body.muted === true)
+      return { status: 200, body: { ok: true } }
     case 'drop':
       if (typeof body.userId !== 'string') return refuse
       return { status: 200, body: { ok: true, dropped: sockets.drop(body.userId) } }

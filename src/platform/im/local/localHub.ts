@@ -549,10 +549,11 @@ export function createLocalImHub({ now = Date.now, outsideToken = () => undefine
     sessions.add(session)
     if (resumeAfter !== undefined) {
       const missed = (kept.get(session.userId) ?? []).filter((entry) => entry.seq > resumeAfter)
+      // after the session has been handed over, so that its owner knows it when the replay comes
       if (missed.length > 0)
-        queueMicrotask(() => {
+        setTimeout(() => {
           for (const entry of missed) if (sessions.has(session)) session.listener.onEvent(entry.event, entry.seq)
-        })
+        }, 0)
     }
     return {
       userId: session.userId,
