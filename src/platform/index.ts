@@ -54,11 +54,26 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
     app: createDocumentVisibility(),
     media: createBrowserMedia(),
     device: createBrowserDevice(feedback),
-    // the IM client is a chunk of its own, loaded when start-up brings IM up
-    im: createLazyIm(() =>
-      import('./im/networkIm').then(({ createNetworkIm }) => createNetworkIm((label, error) => log.line(label, error))),
+    im: exposeForTests(
+      storage,
+      // the IM client is a chunk of its own, loaded when start-up brings IM up
+      createLazyIm(() =>
+        import('./im/networkIm').then(({ createNetworkIm }) => createNetworkIm((label, error) => log.line(label, error))),
+      ),
     ),
   }
+}
+
+/** Storage entry that lets end-to-end tests reach the IM objects from the page ("1"). */
+export const IM_TEST_SEAM_KEY = 'kestrova:im-test-seam'
+
+/**
+ * End-to-end tests drive two browsers' IM before any chat page exists; they opt in through storage.
+ * The objects are the page's own, so exposing them gives a script nothing it could not reach anyway.
+ */
+function exposeForTests(storage: KeyValueStorage, im: InstantMessaging): InstantMessaging {
+  if (storage.getItem(IM_TEST_SEAM_KEY) === '1') Object.assign(window, { __kestrovaIm: im })
+  return im
 }
 
 let installed: Platform | undefined

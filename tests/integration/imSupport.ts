@@ -4,15 +4,8 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import WebSocket from 'ws'
 import { installPlatform } from '@/platform'
 import { createFetchTransport } from '@/platform/http'
-import {
-  createImProfileHooks,
-  createSocketImHub,
-  type ImEventName,
-  type ImEvents,
-  type ImKitStore,
-  type ImSdkClient,
-  type SocketLike,
-} from '@/platform/im'
+import { createImProfileHooks, type ImEventName, type ImEvents, type ImKitStore, type ImSdkClient } from '@/platform/im'
+import { createSocketImHub, type SocketLike } from '@/platform/im/localIm'
 import { createLocalImClient } from '@/platform/im/local/localClient'
 import { createLocalKitStorePlugin } from '@/platform/im/local/localKitStore'
 import { loginApi } from '@/request/modules/login'

@@ -11,7 +11,8 @@ import type {
   ShellToast,
 } from '@/platform/feedback'
 import { createFetchTransport, type HttpTransport } from '@/platform/http'
-import { createLocalIm, createLocalImHub, type ImSdkClient, type InstantMessaging, type LocalImHub } from '@/platform/im'
+import type { ImSdkClient, InstantMessaging } from '@/platform/im'
+import { createLocalIm, createLocalImHub, type LocalImHub } from '@/platform/im/localIm'
 import type { Logger } from '@/platform/log'
 import type { Media } from '@/platform/media'
 import type { Navigation } from '@/platform/pageStack'
