@@ -1,6 +1,7 @@
 // The platform seam: everything the app needs of the shell, the phone and outside SDKs.
 // The app builds one platform at start (main.ts); tests build a fake one (tests/support).
 import { createDocumentVisibility, type AppVisibility } from './appVisibility'
+import { createBrowserAudio, type AudioPlayback } from './audio'
 import { createBrowserDevice, type Device } from './device'
 import { createEventBus, type EventBus } from './eventBus'
 import { createVantFeedback, type Feedback } from './feedback'
@@ -26,6 +27,8 @@ export interface Platform {
   device: Device
   /** Instant messaging: start-up brings it up (`kitStore` appears then); sign-out closes it through here. */
   im: InstantMessaging
+  /** Voice clips of chat messages and campaign pages. */
+  audio: AudioPlayback
 }
 
 export interface BrowserPlatform extends Platform {
@@ -54,6 +57,7 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
     app: createDocumentVisibility(),
     media: createBrowserMedia(),
     device: createBrowserDevice(feedback),
+    audio: createBrowserAudio(),
     im: exposeForTests(
       storage,
       // the IM client is a chunk of its own, loaded when start-up brings IM up
@@ -95,6 +99,7 @@ export type { HttpReply, HttpRequest, HttpTransport, UploadReply, UploadRequest 
 export { TransportError, TRANSPORT_FAIL, TRANSPORT_TIMEOUT } from './http'
 export type { Logger } from './log'
 export type { Media } from './media'
+export type { AudioPlayback, AudioPlayer } from './audio'
 export { createImProfileHooks, type InstantMessaging } from './im'
 export type { Navigation, PageStack } from './pageStack'
 export type { PageLoader, PageQuery, QueryInput, RouteDef, RouteFlags, RoutePath } from './routes'

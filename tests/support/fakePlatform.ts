@@ -1,5 +1,6 @@
 // A platform for tests: memory storage, recorded feedback, events and navigation, a
 // programmable HTTP transport. Everything above the platform seam runs for real.
+import { createFakeAudio, type FakeAudio } from './fakeAudio'
 import { createEventBus, type AppEventName, type EventBus } from '@/platform/eventBus'
 import { DeviceError, type Device } from '@/platform/device'
 import type {
@@ -193,6 +194,7 @@ export interface FakePlatform extends Platform {
   log: RecordedLog
   device: RecordedDevice
   im: FakeIm
+  audio: FakeAudio
   /** Fires the app's background and foreground handlers. */
   goBackground(): void
   goForeground(): void
@@ -221,6 +223,7 @@ export function createFakePlatform(
     navigation: createRecordedNavigation(),
     device: createRecordedDevice(),
     im: createFakeIm(log),
+    audio: createFakeAudio(),
     app: {
       onHide: (handler) => (hide.add(handler), () => hide.delete(handler)),
       onShow: (handler) => (show.add(handler), () => show.delete(handler)),
