@@ -12,6 +12,7 @@ import { createPageStack, type Navigation, type PageStack } from './pageStack'
 import type { RouteDef } from './routes'
 import { createBrowserStorage, type KeyValueStorage } from './storage'
 import { createBrowserSystemInfo, type SystemInfoSource } from './systemInfo'
+import { createBrowserImageFiles, type ImageFiles } from './imageFiles'
 import { createLazyIm, type InstantMessaging } from './im'
 
 export interface Platform {
@@ -29,6 +30,8 @@ export interface Platform {
   im: InstantMessaging
   /** Voice clips of chat messages and campaign pages. */
   audio: AudioPlayback
+  /** Local files and picture work of the IM media pipeline. */
+  imageFiles: ImageFiles
 }
 
 export interface BrowserPlatform extends Platform {
@@ -58,6 +61,7 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
     media: createBrowserMedia(),
     device: createBrowserDevice(feedback),
     audio: createBrowserAudio(),
+    imageFiles: createBrowserImageFiles(),
     im: exposeForTests(
       storage,
       // the IM client is a chunk of its own, loaded when start-up brings IM up
@@ -100,6 +104,7 @@ export { TransportError, TRANSPORT_FAIL, TRANSPORT_TIMEOUT } from './http'
 export type { Logger } from './log'
 export type { Media } from './media'
 export type { AudioPlayback, AudioPlayer } from './audio'
+export { ImageFileError, type ImageFiles, type ImageInfo } from './imageFiles'
 export { createImProfileHooks, type InstantMessaging } from './im'
 export type { Navigation, PageStack } from './pageStack'
 export type { PageLoader, PageQuery, QueryInput, RouteDef, RouteFlags, RoutePath } from './routes'

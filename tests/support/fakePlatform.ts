@@ -1,6 +1,7 @@
 // A platform for tests: memory storage, recorded feedback, events and navigation, a
 // programmable HTTP transport. Everything above the platform seam runs for real.
 import { createFakeAudio, type FakeAudio } from './fakeAudio'
+import { createFakeImageFiles, type FakeImageFiles } from './fakeImageFiles'
 import { createEventBus, type AppEventName, type EventBus } from '@/platform/eventBus'
 import { DeviceError, type Device } from '@/platform/device'
 import type {
@@ -195,6 +196,7 @@ export interface FakePlatform extends Platform {
   device: RecordedDevice
   im: FakeIm
   audio: FakeAudio
+  imageFiles: FakeImageFiles
   /** Fires the app's background and foreground handlers. */
   goBackground(): void
   goForeground(): void
@@ -224,6 +226,7 @@ export function createFakePlatform(
     device: createRecordedDevice(),
     im: createFakeIm(log),
     audio: createFakeAudio(),
+    imageFiles: createFakeImageFiles(),
     app: {
       onHide: (handler) => (hide.add(handler), () => hide.delete(handler)),
       onShow: (handler) => (show.add(handler), () => show.delete(handler)),

@@ -87,10 +87,12 @@ describe('compareVersion', () => {
 describe('deepClone', () => {
   it('copies dates, patterns, maps, sets, arrays and class instances deeply', () => {
     class Point {
-      constructor(
-        public x: number,
-        public y: number,
-      ) {}
+      x: number
+      y: number
+      constructor(x: number, y: number) {
+        this.x = x
+        this.y = y
+      }
     }
     const source = {
       when: new Date(2026, 0, 1),
