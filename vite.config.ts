@@ -26,7 +26,8 @@ export default defineConfig({
   css: { postcss: { plugins: [designUnits()] } },
   server: {
     host: '127.0.0.1',
-    proxy: { '/uavApi': standIn, '/sys': standIn, '/server-lines.json': standIn },
+    // the IM cloud's socket lives under /uavApi too
+    proxy: { '/uavApi': { target: standIn, ws: true }, '/sys': standIn, '/server-lines.json': standIn },
   },
   // the manifest lets `npm run size` follow the chunks of the start path
   build: { target: 'es2022', chunkSizeWarningLimit: 1500, manifest: true },

@@ -10,6 +10,9 @@ import { moduleTable } from './modules'
 import { entryOf } from './params'
 import { answerCashier, CASHIER_PREFIX } from './cashier'
 import { currentCode } from './smsCodes'
+import { answerImControl } from './im/imControl'
+import { answerImUpload, IM_UPLOAD_PATH } from './im/imFiles'
+import { attachImSocket, type ImSocketServer } from './im/imSocket'
 import { fileUnder, sendFile } from './staticFiles'
 import { answerStoredFile, answerUpload, STATIC_PREFIX, UPLOAD_PATH } from './upload'
 import { fail, type ActionReply } from './types'
@@ -136,8 +139,14 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
 
   async function answerControl(req: IncomingMessage, res: ServerResponse, command: string): Promise<void> {
     const body = (parseJson(await readBody(req)) ?? {}) as Record<string, unknown>
+    if (command.startsWith('im/')) {
+      const answer = answerImControl(world, imSocket, command.slice('im/'.length), body)
+      return sendJson(res, answer.status, answer.body)
+    }
     switch (command) {
       case 'reset':
+        // sessions of the old world's IM cloud end with it
+        imSocket.closeAll()
         world = freshWorld()
         faults.clear()
         lines = undefined
@@ -180,6 +189,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     if (req.method === 'POST' && path === AI_CHAT_PATH) return answerAiChat(req, res, world, clock())
     if (path === '/server-lines.json') return sendJson(res, 200, { domains: lines ?? demoLines(url) })
     if (req.method === 'POST' && path.replace(/\/$/, '') === UPLOAD_PATH) return answerUpload(req, res, world, clock())
+    if (req.method === 'POST' && path === IM_UPLOAD_PATH) return answerImUpload(req, res, world, clock())
     if (req.method === 'GET' && path.startsWith(STATIC_PREFIX)) {
       return answerStoredFile(res, world, path.slice(STATIC_PREFIX.length))
     }
@@ -199,6 +209,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       else res.end()
     })
   })
+  const imSocket: ImSocketServer = attachImSocket(server, () => world)
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve))
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 
@@ -210,6 +221,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     setLines: (next) => void (lines = next),
     close: () =>
       new Promise<void>((resolve) => {
+        imSocket.close()
         server.closeAllConnections()
         server.close(() => resolve())
       }),

@@ -22,7 +22,7 @@ registerSeed((world) => {
 
 export const UPLOAD_PATH = '/uavApi/sys/common/upload'
 export const STATIC_PREFIX = '/sys/common/static/'
-const MAX_BYTES = 10 * 1024 * 1024
+export const MAX_BYTES = 10 * 1024 * 1024
 
 /** Only raster images are stored, recognised by their bytes rather than by what the client claims. */
 const imageKinds = [
@@ -31,13 +31,13 @@ const imageKinds = [
   { type: 'image/gif', ext: 'gif', magic: [0x47, 0x49, 0x46, 0x38] },
 ] as const
 
-function kindOf(bytes: Buffer): (typeof imageKinds)[number] | undefined {
+export function kindOf(bytes: Buffer): (typeof imageKinds)[number] | undefined {
   return imageKinds.find(({ magic }) => magic.every((byte, index) => bytes[index] === byte))
 }
 
 const refuse = (message: string): { success: false; message: string } => ({ success: false, message })
 
-async function fileOf(req: IncomingMessage): Promise<File | undefined> {
+export async function fileOf(req: IncomingMessage): Promise<File | undefined> {
   const type = req.headers['content-type'] ?? ''
   if (!type.startsWith('multipart/form-data')) return undefined
   const body = await readBody(req, MAX_BYTES + 64 * 1024)

@@ -89,6 +89,8 @@ export async function getImConfigFn(): Promise<void> {
   // a reply that could not be opened still holds text, which must not pass for a key
   if (reply.code !== 200 || !isOpened(reply) || typeof reply.result !== 'string' || reply.result === '') return
   const { im } = usePlatform()
+  // the IM client is not part of the first download: it arrives here, before anything uses it
+  await im.load()
   im.client.init({ appkey: reply.result })
   im.client.registerMessageType(RED_ENVELOPE_MESSAGE, true, true, [], false)
   // from here the kit store is the app-wide one that the IM pages and sign-out find

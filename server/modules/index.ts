@@ -21,6 +21,8 @@ import { newsActions } from './news'
 import { noticeActions } from './notice'
 import { qaActions } from './qa'
 import { redeemActions } from './redeem'
+import { rcimActions } from './rcim'
+import { friendActions } from './friend'
 
 export const moduleTable: Record<string, ModuleActions> = {
   user: userActions,
@@ -44,4 +46,6 @@ export const moduleTable: Record<string, ModuleActions> = {
   cooperate: cooperateActions,
   qa: qaActions,
   lotteryGrid: lotteryGridActions,
+  rcim: rcimActions,
+  friend: friendActions,
 }

@@ -491,7 +491,12 @@ export const userActions: ModuleActions = {
   getImToken: {
     sealed: true,
     auth: true,
-    handle: ({ memberId }) => ok(`im-${memberId}-${randomBytes(12).toString('hex')}`),
+    handle: ({ memberId, world }) => {
+      const token = `im-${memberId}-${randomBytes(12).toString('hex')}`
+      // the IM cloud accepts exactly the tokens handed out here
+      world.imTokens.set(token, memberId ?? '')
+      return ok(token)
+    },
   },
   balanceTransfer: {
     sealed: true,

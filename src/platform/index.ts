@@ -1,6 +1,7 @@
 // The platform seam: everything the app needs of the shell, the phone and outside SDKs.
 // The app builds one platform at start (main.ts); tests build a fake one (tests/support).
 import { createDocumentVisibility, type AppVisibility } from './appVisibility'
+import { createBrowserAudio, type AudioPlayback } from './audio'
 import { createBrowserDevice, type Device } from './device'
 import { createBrowserCanvasImages, type CanvasImages } from './canvasImage'
 import { createBrowserFiles, type Files } from './files'
@@ -15,10 +16,11 @@ import { createBrowserPermissions, type RuntimePermissions } from './permissions
 import type { RouteDef } from './routes'
 import { createBrowserStorage, type KeyValueStorage } from './storage'
 import { createBrowserSystemInfo, type SystemInfoSource } from './systemInfo'
-import { createLocalIm, createLocalImHub, type InstantMessaging } from './im'
 import { createPageWebView, type WebView } from './webView'
 import { createBrowserLocation, type Location } from './location'
 import { createBrowserPhone, type PhoneServices } from './phone'
+import { createBrowserImageFiles, type ImageFiles } from './imageFiles'
+import { createLazyIm, type InstantMessaging } from './im'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -46,6 +48,10 @@ export interface Platform {
   location: Location
   /** Dialer, image preview and date-and-time picker. */
   phone: PhoneServices
+  /** Voice clips of chat messages and campaign pages. */
+  audio: AudioPlayback
+  /** Local files and picture work of the IM media pipeline. */
+  imageFiles: ImageFiles
 }
 
 export interface BrowserPlatform extends Platform {
@@ -75,8 +81,6 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
     app: createDocumentVisibility(),
     media: createBrowserMedia(),
     device: createBrowserDevice(feedback),
-    // an in-page IM cloud until the stand-in server hosts one that browsers share
-    im: createLocalIm(createLocalImHub({ outsideToken: standInImToken }), (label, error) => log.line(label, error)),
     webView,
     permissions: createBrowserPermissions(),
     files: createBrowserFiles(),
@@ -84,16 +88,28 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
     layout: createBrowserLayout(),
     location: createBrowserLocation(),
     phone: createBrowserPhone(),
+    audio: createBrowserAudio(),
+    imageFiles: createBrowserImageFiles(),
+    im: exposeForTests(
+      storage,
+      // the IM client is a chunk of its own, loaded when start-up brings IM up
+      createLazyIm(() =>
+        import('./im/networkIm').then(({ createNetworkIm }) => createNetworkIm((label, error) => log.line(label, error))),
+      ),
+    ),
   }
 }
 
+/** Storage entry that lets end-to-end tests reach the IM objects from the page ("1"). */
+export const IM_TEST_SEAM_KEY = 'kestrova:im-test-seam'
+
 /**
- * The IM cloud runs inside the page until the shared hub exists, so it cannot ask the platform
- * server which tokens it issued; it accepts the form the stand-in server hands out,
- * "im-<userId>-<24 hex digits>", and refuses anything else.
+ * End-to-end tests drive two browsers' IM before any chat page exists; they opt in through storage.
+ * The objects are the page's own, so exposing them gives a script nothing it could not reach anyway.
  */
-function standInImToken(token: string): string | undefined {
-  return /^im-(\w+)-[0-9a-f]{24}$/.exec(token)?.[1]
+function exposeForTests(storage: KeyValueStorage, im: InstantMessaging): InstantMessaging {
+  if (storage.getItem(IM_TEST_SEAM_KEY) === '1') Object.assign(window, { __kestrovaIm: im })
+  return im
 }
 
 let installed: Platform | undefined
@@ -121,6 +137,8 @@ export type { ElementRect, Layout } from './layout'
 export type { Media } from './media'
 export { drawQrCode } from './qrCode'
 export { PERMISSION_GRANTED, type PermissionAnswer, type RuntimePermissions } from './permissions'
+export type { AudioPlayback, AudioPlayer } from './audio'
+export { ImageFileError, type ImageFiles, type ImageInfo } from './imageFiles'
 export { createImProfileHooks, type InstantMessaging } from './im'
 export type { Navigation, PageStack } from './pageStack'
 export type { PageLoader, PageQuery, QueryInput, RouteDef, RouteFlags, RoutePath } from './routes'

@@ -1,5 +1,7 @@
 // A platform for tests: memory storage, recorded feedback, events and navigation, a
 // programmable HTTP transport. Everything above the platform seam runs for real.
+import { createFakeAudio, type FakeAudio } from './fakeAudio'
+import { createFakeImageFiles, type FakeImageFiles } from './fakeImageFiles'
 import { createEventBus, type AppEventName, type EventBus } from '@/platform/eventBus'
 import { DeviceError, isWebAddress, type Device } from '@/platform/device'
 import type {
@@ -12,7 +14,8 @@ import type {
   ShellToast,
 } from '@/platform/feedback'
 import { createFetchTransport, type HttpTransport } from '@/platform/http'
-import { createLocalIm, createLocalImHub, type ImClient, type InstantMessaging, type LocalImHub } from '@/platform/im'
+import type { ImSdkClient, InstantMessaging } from '@/platform/im'
+import { createLocalIm, createLocalImHub, type LocalImHub } from '@/platform/im/localIm'
 import type { Logger } from '@/platform/log'
 import type { Media } from '@/platform/media'
 import type { RuntimePermissions } from '@/platform/permissions'
@@ -180,7 +183,7 @@ export interface FakeIm extends InstantMessaging {
   /** The in-process IM cloud: issue tokens, post messages, set unread counts, fail the next call. */
   hub: LocalImHub
   /** Every call the app made on the client, in order (the kit store's own subscriptions excluded). */
-  calls: { operation: keyof ImClient; args: unknown[] }[]
+  calls: { operation: keyof ImSdkClient; args: unknown[] }[]
 }
 
 /** The real local IM over a fresh hub, with the client's calls recorded. */
@@ -189,7 +192,7 @@ export function createFakeIm(log: Logger): FakeIm {
   const im = createLocalIm(hub, (label, error) => log.line(label, error))
   const calls: FakeIm['calls'] = []
   const client = new Proxy(im.client, {
-    get(target, operation: keyof ImClient) {
+    get(target, operation: keyof ImSdkClient) {
       const member: unknown = Reflect.get(target, operation)
       if (typeof member !== 'function') return member
       return (...args: unknown[]): unknown => {
@@ -198,7 +201,7 @@ export function createFakeIm(log: Logger): FakeIm {
       }
     },
   })
-  return { hub, calls, client, kitStorePlugin: im.kitStorePlugin }
+  return { hub, calls, client, kitStorePlugin: im.kitStorePlugin, load: im.load }
 }
 
 export interface RecordedWebView extends WebView {
@@ -422,6 +425,8 @@ export interface FakePlatform extends Platform {
   layout: FakeLayout
   location: RecordedLocation
   phone: RecordedPhone
+  audio: FakeAudio
+  imageFiles: FakeImageFiles
   /** Fires the app's background and foreground handlers. */
   goBackground(): void
   goForeground(): void
@@ -457,6 +462,8 @@ export function createFakePlatform(
     layout: createFakeLayout(overrides.system?.windowHeight ?? FAKE_SYSTEM.windowHeight),
     location: createRecordedLocation(),
     phone: createRecordedPhone(),
+    audio: createFakeAudio(),
+    imageFiles: createFakeImageFiles(),
     app: {
       onHide: (handler) => (hide.add(handler), () => hide.delete(handler)),
       onShow: (handler) => (show.add(handler), () => show.delete(handler)),

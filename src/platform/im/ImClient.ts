@@ -4,6 +4,9 @@ import type {
   ImMessage,
   ImResult,
   MessageContent,
+  MessageExpansion,
+  MessageUser,
+  ReadReceiptInfo,
   RecalledMessage,
   SdkConversation,
 } from './records'
@@ -19,6 +22,15 @@ export interface ImEvents {
   /** The member's ultra groups are ready to be read (after each connect). */
   ULTRA_GROUP_ENABLE: undefined
   ULTRA_GROUP_MESSAGE_RECALLED: RecalledMessage[]
+  /** A receiver read one of the member's messages; `identity` is the conversation as the member sees it. */
+  READ_RECEIPT: { identity: ConversationIdentity; messageUId: string; info: ReadReceiptInfo }
+  /** Someone is composing in a conversation of the member. */
+  TYPING: { identity: ConversationIdentity; userId: string; messageType: string }
+  /** The member pinned, muted or removed a conversation through this client. */
+  CONVERSATION_CHANGED: {
+    identity: ConversationIdentity
+    change: { isTop?: boolean; notificationLevel?: number; removed?: boolean }
+  }
 }
 
 export type ImEventName = keyof ImEvents
@@ -32,6 +44,9 @@ export const Events = {
   MESSAGES: 'MESSAGES',
   ULTRA_GROUP_ENABLE: 'ULTRA_GROUP_ENABLE',
   ULTRA_GROUP_MESSAGE_RECALLED: 'ULTRA_GROUP_MESSAGE_RECALLED',
+  READ_RECEIPT: 'READ_RECEIPT',
+  TYPING: 'TYPING',
+  CONVERSATION_CHANGED: 'CONVERSATION_CHANGED',
 } as const satisfies { [K in ImEventName]: K }
 
 export interface ImInitOptions {
@@ -41,7 +56,7 @@ export interface ImInitOptions {
 /** Something installed into the client (the kit store); `setup` sees the client like any caller. */
 export interface ImPlugin<Options, Installed> {
   readonly name: string
-  setup(client: ImClient, options: Options): Installed
+  setup(client: ImSdkClient, options: Options): Installed
 }
 
 /** Connection, events, custom message types, plug-ins and the ultra-group unread total. */
@@ -71,8 +86,8 @@ export interface ImClient {
 }
 
 /*
- * The operations below are the rest of the SDK that the chat pages, the friend list and the live room
- * call. They join `ImClient` together with their implementation in the local cloud.
+ * The operations below are the rest of the SDK that the chat pages, the friend list, the live room
+ * and the kit store call. `ImSdkClient` joins them with `ImClient`.
  */
 
 export interface ImConversationOperations {
@@ -103,6 +118,15 @@ export interface ImOutgoingMessage {
   readonly content: MessageContent
 }
 
+/** How a message travels besides its class: `isPersited`/`isCounted` override the type's registration. */
+export interface ImSendOptions {
+  isMentioned?: boolean
+  expansion?: MessageExpansion
+  user?: MessageUser
+  isPersited?: boolean
+  isCounted?: boolean
+}
+
 export interface ImChatRoomOperations {
   /** The last `count` messages arrive through "MESSAGES"; RC_CHATROOM_NOT_EXIST when there is no room. */
   joinExistChatRoom(roomId: string, options: { count: number }): Promise<ImResult>
@@ -111,6 +135,28 @@ export interface ImChatRoomOperations {
   sendMessage(
     identity: ConversationIdentity,
     message: ImOutgoingMessage,
-    options: Record<string, never>,
+    options: ImSendOptions,
   ): Promise<ImResult<ImMessage>>
 }
+
+/** What the kit store reads and sends below its own caches. */
+export interface ImMessagingOperations {
+  /** Oldest first; older than (`sentTime`, `messageUId`), the newest when `sentTime` is 0. */
+  getHistoryMessages(
+    identity: ConversationIdentity,
+    before: { sentTime: number; messageUId: string },
+    count: number,
+  ): Promise<ImResult<{ list: ImMessage[]; hasMore: boolean }>>
+  getConversationList(): Promise<ImResult<(SdkConversation & { operationTime: number })[]>>
+  sendReadReceipts(identity: ConversationIdentity, messageUIds: string[]): Promise<ImResult>
+  sendTypingStatusMessage(identity: ConversationIdentity, messageType: string): Promise<ImResult>
+  /** The token of the open session (the cloud's file store asks for it), if one is open. */
+  getConnectionToken(): string | undefined
+}
+
+/** The whole client as the app-wide object offers it. */
+export type ImSdkClient = ImClient &
+  ImConversationOperations &
+  ImUltraGroupOperations &
+  ImChatRoomOperations &
+  ImMessagingOperations

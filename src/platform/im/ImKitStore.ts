@@ -77,13 +77,11 @@ export interface ImKitStore {
   /** Read receipts are on unless this is false. */
   readonly enableReadV5: boolean
   readonly conversationStore: ConversationStore
+  readonly messageStore: MessageStore
+  readonly typingStore: TypingStore
+  readonly speechToTextStore: SpeechToTextStore
   readonly appData: AppData
 }
-
-/*
- * The stores below are what the chat pages read and call. They join `ImKitStore` together with their
- * implementation in the local kit store.
- */
 
 export interface MessageSendOptions {
   isMentioned?: boolean
@@ -98,6 +96,35 @@ export interface MessageParts {
   content: ImMessage['content']
   isPersited: boolean
   isCounted: boolean
+}
+
+/** The upload that a media send runs; the app's media pipeline builds it around the file. */
+export interface MediaUpload {
+  /** One upload attempt; settles with the reply's status `code` and body `data`, or a failure code and `msg`. */
+  execute(request: {
+    method: 'POST'
+    url: string
+    headers: Record<string, string>
+    body: Record<string, string>
+  }): Promise<{ code: number; data?: unknown; msg?: string }>
+  isAbort(): boolean
+}
+
+/** What the media pipeline hands to `sendMediaMessage`. */
+export interface MediaSendRequest {
+  message: ImOutgoingMessage
+  conversationKey: string
+  info: {
+    file?: Blob
+    path?: string
+    fileSize?: number
+    fileType?: number
+    duration?: number
+    onProgress?: (percent: number) => void
+    onComplete?: () => void
+  }
+  sendOptions: MessageSendOptions
+  request: MediaUpload
 }
 
 export interface MessageStore {
@@ -116,6 +143,8 @@ export interface MessageStore {
     message: MessageParts | ImOutgoingMessage,
     options: MessageSendOptions,
   ): Promise<ImResult<ImMessage>>
+  /** Image, GIF, video, HQ voice and file only: cached at once, uploaded, then sent; FAILED on a failed upload. */
+  sendMediaMessage(request: MediaSendRequest): Promise<ImResult<ImMessage>>
   recallMessage(message: ImMessage): Promise<ImResult>
   // removeCatchedMessage: the kit's own spelling
   removeCatchedMessage(message: ImMessage): void

@@ -1,15 +1,19 @@
 // The IM client over a hub: one session at a time, events to the app's listeners, messages as this
-// member sees them (own id, direction, the peer as the target of a private message).
-import type { ImHub, ImHubListener, ImHubSession, WireMessage } from '../hub'
-import type { ImClient, ImEventName, ImEvents, ImListener } from '../ImClient'
+// member sees them (own id, direction, the peer as the target of a private message). A session the
+// cloud drops is opened again on its own, and what was sent meanwhile is replayed into it.
+import type { HubEvent, ImHub, ImHubListener, ImHubSession, WireConversation, WireMessage } from '../hub'
+import type { ImEventName, ImEvents, ImListener, ImSdkClient } from '../ImClient'
 import {
   ConversationType,
   ErrorCode,
   MessageDirection,
   MessageType,
   SentStatus,
+  ULTRA_GROUP_CHANNEL,
+  type ConversationIdentity,
   type ImMessage,
   type ImResult,
+  type SdkConversation,
 } from '../records'
 
 interface StorageFlags {
@@ -37,6 +41,11 @@ const BUILT_IN_TYPES: ReadonlyMap<string, StorageFlags> = new Map([
   [MessageType.RECALL_NOTICE, { isPersited: true, isCounted: false }],
 ])
 
+/** Waits before opening a dropped session again: longer after each failed attempt, up to the last. */
+const RECONNECT_DELAYS_MS = [200, 500, 1000, 2000, 5000]
+/** Ids of own sent messages kept to recognise them when a resumed session replays them. */
+const SENT_IDS_KEPT = 2000
+
 export interface LocalImClientOptions {
   hub: ImHub
   /** Where a listener's failure is reported; the other listeners still run. */
@@ -44,18 +53,25 @@ export interface LocalImClientOptions {
   now?: () => number
 }
 
-export function createLocalImClient({
-  hub,
-  onListenerError = () => {},
-  now = Date.now,
-}: LocalImClientOptions): ImClient {
+interface OpenSession {
+  token: string
+  hub: ImHubSession
+  listener: ImHubListener
+}
+
+export function createLocalImClient({ hub, onListenerError = () => {}, now = Date.now }: LocalImClientOptions): ImSdkClient {
   let appKey: string | undefined
   const messageTypes = new Map(BUILT_IN_TYPES)
   const listeners = new Map<ImEventName, Set<(payload: never) => void>>()
-  let session: { token: string; hub: ImHubSession; listener: ImHubListener } | undefined
+  let session: OpenSession | undefined
   let pending: { token: string; answer: Promise<ImResult<{ userId: string }>> } | undefined
   let messageCount = 0
   let attempts = 0
+  /** The last kept event seen from the cloud, over every session of this member. */
+  let lastSeq = 0
+  let lastUserId = ''
+  const sentIds = new Set<string>()
+  let reconnectTimer: ReturnType<typeof setTimeout> | undefined
 
   const listenersOf = (name: ImEventName): Set<(payload: never) => void> => {
     let set = listeners.get(name)
@@ -97,8 +113,44 @@ export function createLocalImClient({
       isCounted: flags.isCounted,
       isMentioned: wire.isMentioned ?? false,
       needReceipt: false,
+      ...(wire.readReceiptInfo && { readReceiptInfo: wire.readReceiptInfo }),
       ...(wire.expansion && { expansion: wire.expansion }),
       ...(wire.user && { user: wire.user }),
+    }
+  }
+
+  const asSdkConversation = (userId: string, wire: WireConversation): SdkConversation & { operationTime: number } => ({
+    conversationType: wire.conversationType,
+    targetId: wire.targetId,
+    channelId: wire.channelId,
+    unreadMessageCount: wire.unreadMessageCount,
+    isTop: wire.isTop,
+    notificationLevel: wire.notificationLevel,
+    operationTime: wire.operationTime,
+    ...(wire.latestMessage && { latestMessage: asSeenBy(userId, wire.latestMessage) }),
+  })
+
+  const rememberSent = (messageUId: string): void => {
+    sentIds.add(messageUId)
+    if (sentIds.size > SENT_IDS_KEPT) sentIds.delete(sentIds.values().next().value!)
+  }
+
+  const dispatch = (userId: string, event: HubEvent): void => {
+    switch (event.kind) {
+      case 'messages': {
+        const fresh = event.messages.filter((wire) => !sentIds.has(wire.messageUId))
+        if (fresh.length > 0) emit('MESSAGES', { messages: fresh.map((wire) => asSeenBy(userId, wire)) })
+        return
+      }
+      case 'recalled':
+        emit('ULTRA_GROUP_MESSAGE_RECALLED', event.recalled)
+        return
+      case 'receipt':
+        emit('READ_RECEIPT', { identity: event.identity, messageUId: event.messageUId, info: event.info })
+        return
+      case 'typing':
+        emit('TYPING', { identity: event.identity, userId: event.userId, messageType: event.messageType })
+        return
     }
   }
 
@@ -109,19 +161,36 @@ export function createLocalImClient({
     emit('DISCONNECT', { code })
   }
 
-  const openSession = async (key: string, token: string): Promise<ImResult<{ userId: string }>> => {
-    closeSession(ErrorCode.SUCCESS)
-    const attempt = ++attempts
+  const stopReconnecting = (): void => {
+    if (reconnectTimer !== undefined) clearTimeout(reconnectTimer)
+    reconnectTimer = undefined
+  }
+
+  const openSession = async (
+    key: string,
+    token: string,
+    resume: boolean,
+    attempt = ++attempts,
+  ): Promise<ImResult<{ userId: string }>> => {
     emit('CONNECTING', undefined)
     const listener: ImHubListener = {
-      onMessages: (wires) => {
+      onEvent: (event, seq) => {
         // a late delivery to a session already replaced reaches nobody
         if (session?.listener !== listener) return
-        const userId = session.hub.userId
-        emit('MESSAGES', { messages: wires.map((wire) => asSeenBy(userId, wire)) })
+        if (seq > 0) {
+          if (seq <= lastSeq) return
+          lastSeq = seq
+        }
+        dispatch(session.hub.userId, event)
+      },
+      onClosed: (code) => {
+        if (session?.listener !== listener) return
+        session = undefined
+        emit('DISCONNECT', { code })
+        scheduleReconnect(key, token, 0)
       },
     }
-    const answer = await hub.openSession(key, token, listener)
+    const answer = await hub.openSession(key, token, listener, resume ? { resumeAfter: lastSeq } : {})
     // a disconnect or another token came while the cloud answered: that one wins
     if (attempt !== attempts) {
       answer.data?.close()
@@ -132,13 +201,49 @@ export function createLocalImClient({
       return { code: answer.code }
     }
     const { userId } = answer.data
+    if (userId !== lastUserId) {
+      // another member's events never count as seen for this one
+      lastUserId = userId
+      lastSeq = 0
+      sentIds.clear()
+    }
     session = { token, hub: answer.data, listener }
     emit('CONNECTED', { userId })
     emit('ULTRA_GROUP_ENABLE', undefined)
     return { code: ErrorCode.SUCCESS, data: { userId } }
   }
 
-  const client: ImClient = {
+  const scheduleReconnect = (key: string, token: string, tried: number): void => {
+    stopReconnecting()
+    const attempt = ++attempts
+    const delay = RECONNECT_DELAYS_MS[Math.min(tried, RECONNECT_DELAYS_MS.length - 1)]
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = undefined
+      void openSession(key, token, true, attempt).then((answer) => {
+        // a refused token will not become valid by waiting; anything else is tried again
+        if (attempt !== attempts || answer.code === ErrorCode.SUCCESS || answer.code === ErrorCode.TOKEN_INCORRECT) return
+        scheduleReconnect(key, token, tried + 1)
+      })
+    }, delay)
+  }
+
+  const withSession = async <T>(work: (open: OpenSession) => Promise<ImResult<T>>): Promise<ImResult<T>> =>
+    session ? work(session) : { code: ErrorCode.NOT_CONNECTED }
+
+  /** Runs a conversation operation; on success the kit store hears what changed. */
+  const changed = async (
+    identity: ConversationIdentity,
+    change: ImEvents['CONVERSATION_CHANGED']['change'],
+    work: (open: OpenSession) => Promise<ImResult>,
+  ): Promise<ImResult> => {
+    const answer = await withSession(work)
+    if (answer.code === ErrorCode.SUCCESS) emit('CONVERSATION_CHANGED', { identity, change })
+    return answer
+  }
+
+  const flagsOf = (messageType: string): StorageFlags => messageTypes.get(messageType) ?? KEPT_AND_COUNTED
+
+  const client: ImSdkClient = {
     init: (options) => {
       appKey = options.appkey
     },
@@ -155,7 +260,9 @@ export function createLocalImClient({
       if (session?.token === token)
         return Promise.resolve({ code: ErrorCode.SUCCESS, data: { userId: session.hub.userId } })
       if (pending?.token === token) return pending.answer
-      const answer = openSession(appKey, token).finally(() => {
+      stopReconnecting()
+      closeSession(ErrorCode.SUCCESS)
+      const answer = openSession(appKey, token, false).finally(() => {
         if (pending?.answer === answer) pending = undefined
       })
       pending = { token, answer }
@@ -163,6 +270,7 @@ export function createLocalImClient({
     },
     disconnect: () => {
       attempts += 1
+      stopReconnecting()
       const wasConnecting = pending !== undefined
       pending = undefined
       if (session) closeSession(ErrorCode.SUCCESS)
@@ -176,6 +284,81 @@ export function createLocalImClient({
       const answer = await session.hub.ultraGroupUnreadCount()
       return answer.code === ErrorCode.SUCCESS ? { isOk: true, data: answer.data ?? 0 } : { isOk: false }
     },
+
+    getConversation: (identity) =>
+      withSession(async (open) => {
+        const answer = await open.hub.getConversation(identity)
+        if (answer.code !== ErrorCode.SUCCESS) return { code: answer.code }
+        return { code: ErrorCode.SUCCESS, data: answer.data ? asSdkConversation(open.hub.userId, answer.data) : null }
+      }),
+    setConversationToTop: (identity, isTop) =>
+      changed(identity, { isTop }, (open) => open.hub.setConversationToTop(identity, isTop)),
+    setConversationNotificationLevel: (identity, level) =>
+      changed(identity, { notificationLevel: level }, (open) => open.hub.setConversationNotificationLevel(identity, level)),
+    removeConversation: (identity) =>
+      changed(identity, { removed: true }, (open) => open.hub.removeConversation(identity)),
+    getConversationList: () =>
+      withSession(async (open) => {
+        const answer = await open.hub.conversations()
+        if (answer.code !== ErrorCode.SUCCESS) return { code: answer.code }
+        return { code: ErrorCode.SUCCESS, data: (answer.data ?? []).map((wire) => asSdkConversation(open.hub.userId, wire)) }
+      }),
+
+    clearMessagesUnreadStatus: (identity) =>
+      withSession((open) => open.hub.clearUnread({ ...identity, channelId: ULTRA_GROUP_CHANNEL })),
+    recallMessage: (identity, message) => withSession((open) => open.hub.recall(identity, message.messageUId)),
+    getUltraGroupMessageListByMessageUId: (identity, messages) =>
+      withSession(async (open) => {
+        const answer = await open.hub.messagesByUId(
+          identity,
+          messages.map((message) => message.messageUId),
+        )
+        if (answer.code !== ErrorCode.SUCCESS) return { code: answer.code }
+        const found: Record<string, ImMessage> = {}
+        for (const [id, wire] of Object.entries(answer.data ?? {})) found[id] = asSeenBy(open.hub.userId, wire)
+        return { code: ErrorCode.SUCCESS, data: found }
+      }),
+    // speech to text is a paid service of the cloud that this installation does not have
+    getAppSettings: () => Promise.resolve({ isSpeechToTextEnabled: false }),
+
+    joinExistChatRoom: (roomId, options) => withSession((open) => open.hub.joinChatRoom(roomId, options.count)),
+    quitChatRoom: (roomId) => withSession((open) => open.hub.quitChatRoom(roomId)),
+    sendMessage: (identity, message, options) =>
+      withSession(async (open) => {
+        const flags = flagsOf(message.messageType)
+        const answer = await open.hub.send({
+          conversationType: identity.conversationType,
+          targetId: identity.targetId,
+          channelId: identity.channelId ?? '',
+          messageType: message.messageType,
+          content: { ...message.content },
+          isPersited: options.isPersited ?? flags.isPersited,
+          isCounted: options.isCounted ?? flags.isCounted,
+          ...(options.isMentioned !== undefined && { isMentioned: options.isMentioned }),
+          ...(options.expansion && { expansion: options.expansion }),
+          ...(options.user && { user: options.user }),
+        })
+        if (answer.code !== ErrorCode.SUCCESS || !answer.data) return { code: answer.code }
+        rememberSent(answer.data.messageUId)
+        return { code: ErrorCode.SUCCESS, data: asSeenBy(open.hub.userId, answer.data) }
+      }),
+
+    getHistoryMessages: (identity, before, count) =>
+      withSession(async (open) => {
+        const answer = await open.hub.history(identity, before, count)
+        if (answer.code !== ErrorCode.SUCCESS || !answer.data) return { code: answer.code }
+        return {
+          code: ErrorCode.SUCCESS,
+          data: {
+            list: answer.data.messages.map((wire) => asSeenBy(open.hub.userId, wire)),
+            hasMore: answer.data.hasMore,
+          },
+        }
+      }),
+    sendReadReceipts: (identity: ConversationIdentity, messageUIds) =>
+      withSession((open) => open.hub.sendReceipts(identity, messageUIds)),
+    sendTypingStatusMessage: (identity, messageType) => withSession((open) => open.hub.typing(identity, messageType)),
+    getConnectionToken: () => session?.token,
   }
   return client
 }

@@ -1,20 +1,66 @@
-// An IM cloud living in this page: it issues tokens, knows groups and ultra groups, routes messages
-// between the sessions of simulated users and counts their unread ultra-group messages.
-import type { ImHub, ImHubListener, ImHubSession, MessageDraft, WireMessage } from '../hub'
-import { ConversationType, ErrorCode, isUsableId, type ImResult } from '../records'
+// An IM cloud in memory: it issues tokens, knows groups, ultra groups and chat rooms, keeps every
+// member's conversations and history, and routes messages, receipts, typing and recalls between the
+// sessions of its members. Unit tests run it inside the page; the stand-in server runs the same cloud
+// behind a socket, so whatever a session sends here is untrusted input and is checked as such.
+import type {
+  HistoryPage,
+  HubEvent,
+  ImHub,
+  ImHubListener,
+  ImHubOperationName,
+  ImHubSession,
+  MessageDraft,
+  WireConversation,
+  WireMessage,
+} from '../hub'
+import {
+  ConversationType,
+  ErrorCode,
+  getConversationKey,
+  isUsableId,
+  MessageType,
+  NotificationLevel,
+  ULTRA_GROUP_CHANNEL,
+  type ConversationIdentity,
+  type ImResult,
+  type ReadReceiptInfo,
+} from '../records'
 
-/** Hub operations whose next answer a test can turn into a failure. */
-export type FailableOperation = 'connect' | 'send' | 'ultraGroupUnreadCount'
+/** Operations whose next answer a test can turn into a failure. */
+export type FailableOperation = 'connect' | ImHubOperationName
+
+/** Who the platform server posts as (red envelopes, notices). */
+export const SERVER_SENDER_ID = 'kestrova-system'
+
+const KEPT_EVENTS_PER_MEMBER = 500
+const CHAT_ROOM_KEPT_MESSAGES = 100
+const MAX_PAGE = 100
 
 export interface LocalImHub extends ImHub {
   /** A new token for `userId`, known from now on. */
   issueToken(userId: string): string
-  /** Makes `token` known as `userId`'s (a token handed out elsewhere, e.g. by the stand-in server). */
+  /** Makes `token` known as `userId`'s (a token handed out elsewhere, e.g. by the platform server). */
   registerToken(token: string, userId: string): void
   createGroup(groupId: string, memberIds: string[]): void
   createUltraGroup(groupId: string, memberIds: string[]): void
-  /** Sends as `senderUserId` from elsewhere (another device, the server): their sessions here get it too. */
+  addUltraGroupMember(groupId: string, userId: string): void
+  removeUltraGroupMember(groupId: string, userId: string): void
+  isUltraGroupMember(groupId: string, userId: string): boolean
+  /** A banned member's ultra-group messages are refused with FORBIDDEN_IN_ULTRA_GROUP. */
+  setUltraGroupBan(groupId: string, userId: string, banned: boolean): void
+  isUltraGroupBanned(groupId: string, userId: string): boolean
+  createChatRoom(roomId: string): void
+  setChatRoomMute(roomId: string, userId: string, muted: boolean): void
+  /** Sends as `senderUserId` from elsewhere (another device): their sessions here get it too. */
   post(senderUserId: string, draft: MessageDraft): ImResult<WireMessage>
+  /** Sends as the platform server: no membership is needed (red envelopes, notices). */
+  postAsServer(draft: MessageDraft, senderUserId?: string): ImResult<WireMessage>
+  /** Puts a message into history as sent at `sentTime`, without telling anyone (seed data). */
+  seed(senderUserId: string, draft: MessageDraft, sentTime: number): ImResult<WireMessage>
+  /** The ultra-group message `messageUId` of `groupId`, as it stands now. */
+  findUltraGroupMessage(groupId: string, messageUId: string): WireMessage | undefined
+  /** An administrator's recall, decided by the platform server: the notice carries `admin`. */
+  recallAsAdmin(groupId: string, messageUId: string): ImResult
   setUltraGroupUnreadCount(userId: string, groupId: string, count: number): void
   /** The next `operation` answers `code` instead of doing its work. */
   failNext(operation: FailableOperation, code: number): void
@@ -26,22 +72,95 @@ interface Session {
   listener: ImHubListener
 }
 
+interface ConversationState extends WireConversation {
+  removed: boolean
+}
+
+interface StoredMessage {
+  message: WireMessage
+  thread: string
+  /** How many members besides the sender it reached. */
+  receivers: number
+  readers: Set<string>
+}
+
+interface UltraGroup {
+  members: Set<string>
+  banned: Set<string>
+}
+
+interface ChatRoom {
+  members: Set<string>
+  muted: Set<string>
+  kept: WireMessage[]
+}
+
 export interface LocalImHubOptions {
   now?: () => number
-  /** Tokens handed out outside this page (by the platform server) that this cloud accepts: the user they name. */
+  /** Tokens handed out outside this cloud (by the platform server) that it accepts: the user they name. */
   outsideToken?: (token: string) => string | undefined
 }
 
-export function createLocalImHub({
-  now = Date.now,
-  outsideToken = () => undefined,
-}: LocalImHubOptions = {}): LocalImHub {
+const ok = <T>(data?: T): ImResult<T> => (data === undefined ? { code: ErrorCode.SUCCESS } : { code: ErrorCode.SUCCESS, data })
+const refused = <T = undefined>(code: number): ImResult<T> => ({ code })
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** The identity a session names, if it can be one. */
+function readIdentity(value: unknown): Required<ConversationIdentity> | undefined {
+  if (!isRecord(value)) return undefined
+  const { conversationType, targetId, channelId } = value
+  if (typeof conversationType !== 'number' || typeof targetId !== 'string' || !isUsableId(targetId)) return undefined
+  if (channelId !== undefined && channelId !== null && typeof channelId !== 'string') return undefined
+  const channel = typeof channelId === 'string' ? channelId : ''
+  if (/[[\]]/.test(channel)) return undefined
+  return { conversationType, targetId, channelId: channel }
+}
+
+function readDraft(value: unknown): MessageDraft | undefined {
+  const identity = readIdentity(value)
+  if (!identity || !isRecord(value)) return undefined
+  const { messageType, content, isPersited, isCounted, isMentioned, expansion, user } = value
+  if (typeof messageType !== 'string' || messageType === '' || !isRecord(content)) return undefined
+  return {
+    ...identity,
+    messageType,
+    content,
+    isPersited: isPersited === true,
+    isCounted: isCounted === true,
+    ...(typeof isMentioned === 'boolean' && { isMentioned }),
+    ...(isRecord(expansion) && { expansion: textFields(expansion) }),
+    ...(isRecord(user) && { user: textFields(user) }),
+  }
+}
+
+/** Only the text fields of a sender-written record travel. */
+function textFields(record: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(Object.entries(record).filter((entry): entry is [string, string] => typeof entry[1] === 'string'))
+}
+
+const readTexts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
+
+const pageSize = (count: unknown): number =>
+  typeof count === 'number' && Number.isFinite(count) ? Math.min(MAX_PAGE, Math.max(1, Math.floor(count))) : 20
+
+const isOneToOne = (type: number): boolean => type === ConversationType.PRIVATE || type === ConversationType.SYSTEM
+
+export function createLocalImHub({ now = Date.now, outsideToken = () => undefined }: LocalImHubOptions = {}): LocalImHub {
   const tokens = new Map<string, string>()
   const groups = new Map<string, ReadonlySet<string>>()
-  const ultraGroups = new Map<string, ReadonlySet<string>>()
+  const ultraGroups = new Map<string, UltraGroup>()
+  const chatRooms = new Map<string, ChatRoom>()
   const sessions = new Set<Session>()
-  /** userId → ultra-group id → unread messages */
-  const ultraUnread = new Map<string, Map<string, number>>()
+  /** thread → messages, oldest first */
+  const threads = new Map<string, StoredMessage[]>()
+  const byUId = new Map<string, StoredMessage>()
+  /** member → conversation key (as the member sees it) → state */
+  const conversations = new Map<string, Map<string, ConversationState>>()
+  const kept = new Map<string, { seq: number; event: HubEvent }[]>()
+  const seqs = new Map<string, number>()
   const failures = new Map<FailableOperation, number>()
   let tokenCount = 0
   let messageCount = 0
@@ -52,95 +171,406 @@ export function createLocalImHub({
     return code
   }
 
-  const unreadOf = (userId: string): Map<string, number> => {
-    let counts = ultraUnread.get(userId)
-    if (!counts) ultraUnread.set(userId, (counts = new Map()))
-    return counts
+  const nextUId = (): string => {
+    messageCount += 1
+    return `IM-${messageCount.toString(36).toUpperCase().padStart(8, '0')}`
+  }
+
+  // ---- who sees what ----
+
+  /** The conversation as `userId` sees it, for a message or an identity that member named. */
+  const viewOf = (userId: string, message: { conversationType: number; targetId: string; senderUserId?: string }) => {
+    const { conversationType } = message
+    if (isOneToOne(conversationType)) {
+      const peer = message.senderUserId && message.senderUserId !== userId ? message.senderUserId : message.targetId
+      return { conversationType, targetId: peer, channelId: '' }
+    }
+    const channelId = conversationType === ConversationType.ULTRA_GROUP ? ULTRA_GROUP_CHANNEL : ''
+    return { conversationType, targetId: message.targetId, channelId }
+  }
+
+  /** One thread per pair, group, ultra group (all its channel spellings) or room. */
+  const threadOf = (userId: string, identity: ConversationIdentity): string => {
+    if (isOneToOne(identity.conversationType)) {
+      const pair = [userId, identity.targetId].sort().join('|')
+      return `${identity.conversationType}:${pair}`
+    }
+    return `${identity.conversationType}:${identity.targetId}`
+  }
+
+  const stateOf = (userId: string, identity: ConversationIdentity, create: boolean): ConversationState | undefined => {
+    let map = conversations.get(userId)
+    if (!map) {
+      if (!create) return undefined
+      conversations.set(userId, (map = new Map()))
+    }
+    const view = viewOf(userId, identity)
+    const key = getConversationKey(view)
+    let state = map.get(key)
+    if (!state && create) {
+      state = {
+        ...view,
+        unreadMessageCount: 0,
+        isTop: false,
+        notificationLevel: NotificationLevel.ALL_MESSAGE,
+        operationTime: 0,
+        removed: false,
+      }
+      map.set(key, state)
+    }
+    return state
+  }
+
+  const ultraGroupOf = (groupId: string): UltraGroup => {
+    let group = ultraGroups.get(groupId)
+    if (!group) ultraGroups.set(groupId, (group = { members: new Set(), banned: new Set() }))
+    return group
+  }
+
+  // ---- delivery ----
+
+  const push = (userId: string, event: HubEvent, options: { except?: Session; keep?: boolean } = {}): void => {
+    let seq = 0
+    if (options.keep !== false) {
+      seq = (seqs.get(userId) ?? 0) + 1
+      seqs.set(userId, seq)
+      let log = kept.get(userId)
+      if (!log) kept.set(userId, (log = []))
+      log.push({ seq, event })
+      if (log.length > KEPT_EVENTS_PER_MEMBER) log.splice(0, log.length - KEPT_EVENTS_PER_MEMBER)
+    }
+    const targets = [...sessions].filter((session) => session.userId === userId && session !== options.except)
+    if (targets.length === 0) return
+    // a later turn, as a network would: no listener runs inside the sender's call
+    queueMicrotask(() => {
+      for (const session of targets) if (sessions.has(session)) session.listener.onEvent(event, seq)
+    })
   }
 
   /** Who receives a message, or the code that refuses it. */
-  const recipients = (senderUserId: string, draft: MessageDraft): ReadonlySet<string> | number => {
+  const audienceOf = (senderUserId: string, draft: MessageDraft, asServer: boolean): ReadonlySet<string> | number => {
     switch (draft.conversationType) {
       case ConversationType.PRIVATE:
       case ConversationType.SYSTEM:
-        return new Set([draft.targetId])
+        return new Set([senderUserId, draft.targetId])
       case ConversationType.GROUP: {
         const members = groups.get(draft.targetId)
-        return members?.has(senderUserId) ? members : ErrorCode.NOT_IN_GROUP
+        if (!members) return ErrorCode.NOT_IN_GROUP
+        return asServer || members.has(senderUserId) ? members : ErrorCode.NOT_IN_GROUP
       }
       case ConversationType.ULTRA_GROUP: {
-        const members = ultraGroups.get(draft.targetId)
-        return members?.has(senderUserId) ? members : ErrorCode.NOT_IN_ULTRA_GROUP
+        const group = ultraGroups.get(draft.targetId)
+        if (!group || (!asServer && !group.members.has(senderUserId))) return ErrorCode.NOT_IN_ULTRA_GROUP
+        if (!asServer && group.banned.has(senderUserId)) return ErrorCode.FORBIDDEN_IN_ULTRA_GROUP
+        return group.members
+      }
+      case ConversationType.CHATROOM: {
+        const room = chatRooms.get(draft.targetId)
+        if (!room) return ErrorCode.RC_CHATROOM_NOT_EXIST
+        if (!asServer && !room.members.has(senderUserId)) return ErrorCode.NOT_IN_CHATROOM
+        if (!asServer && room.muted.has(senderUserId)) return ErrorCode.FORBIDDEN_IN_CHATROOM
+        return room.members
       }
       default:
         return ErrorCode.INVALID_PARAMETER
     }
   }
 
-  /** To the receivers and to the sender's other sessions (a member's devices stay in step). */
-  const deliver = (receivers: ReadonlySet<string>, message: WireMessage, origin: Session | undefined): void => {
-    // a later turn, as a network would: no listener runs inside the sender's call
-    queueMicrotask(() => {
-      for (const session of [...sessions]) {
-        const ownOtherDevice = session.userId === message.senderUserId && session !== origin
-        if (receivers.has(session.userId) || ownOtherDevice) session.listener.onMessages([message])
-      }
-    })
+  const store = (message: WireMessage, audience: ReadonlySet<string>): void => {
+    const thread = threadOf(message.senderUserId, message)
+    let list = threads.get(thread)
+    if (!list) threads.set(thread, (list = []))
+    const stored: StoredMessage = { message, thread, receivers: Math.max(0, audience.size - 1), readers: new Set() }
+    list.push(stored)
+    list.sort((a, b) => a.message.sentTime - b.message.sentTime || compareText(a.message.messageUId, b.message.messageUId))
+    byUId.set(message.messageUId, stored)
+    for (const userId of audience) {
+      const state = stateOf(userId, message, true)!
+      if (!state.latestMessage || state.latestMessage.sentTime <= message.sentTime) state.latestMessage = message
+      state.operationTime = Math.max(state.operationTime, message.sentTime)
+      state.removed = false
+      if (userId !== message.senderUserId && message.isCounted) state.unreadMessageCount += 1
+    }
   }
 
-  const route = (senderUserId: string, draft: MessageDraft, origin?: Session): ImResult<WireMessage> => {
-    if (!isUsableId(draft.targetId) || !isUsableId(senderUserId)) return { code: ErrorCode.INVALID_PARAMETER }
-    const audience = recipients(senderUserId, draft)
-    if (typeof audience === 'number') return { code: audience }
-    messageCount += 1
+  const route = (
+    senderUserId: string,
+    raw: unknown,
+    options: { origin?: Session; asServer?: boolean; sentTime?: number; silent?: boolean } = {},
+  ): ImResult<WireMessage> => {
+    const draft = readDraft(raw)
+    if (!draft || !isUsableId(senderUserId)) return refused(ErrorCode.INVALID_PARAMETER)
+    if (isOneToOne(draft.conversationType) && draft.targetId === senderUserId) return refused(ErrorCode.INVALID_PARAMETER)
+    const audience = audienceOf(senderUserId, draft, options.asServer === true)
+    if (typeof audience === 'number') return refused(audience)
     const message: WireMessage = {
       ...draft,
       channelId: draft.conversationType === ConversationType.ULTRA_GROUP ? (draft.channelId ?? '') : '',
-      messageUId: `LOCAL-${messageCount.toString(36).toUpperCase().padStart(6, '0')}`,
+      messageUId: nextUId(),
       senderUserId,
-      sentTime: now(),
+      sentTime: options.sentTime ?? now(),
     }
-    const receivers = new Set([...audience].filter((userId) => userId !== senderUserId))
-    if (draft.conversationType === ConversationType.ULTRA_GROUP && draft.isCounted) {
-      for (const userId of receivers) {
-        const counts = unreadOf(userId)
-        counts.set(draft.targetId, (counts.get(draft.targetId) ?? 0) + 1)
+    if (draft.conversationType === ConversationType.CHATROOM) {
+      const room = chatRooms.get(draft.targetId)!
+      room.kept.push(message)
+      if (room.kept.length > CHAT_ROOM_KEPT_MESSAGES) room.kept.shift()
+    } else if (message.isPersited) {
+      store(message, audience)
+    }
+    if (!options.silent) {
+      for (const userId of new Set([...audience, senderUserId])) {
+        push(userId, { kind: 'messages', messages: [message] }, { except: options.origin })
       }
     }
-    deliver(receivers, message, origin)
-    return { code: ErrorCode.SUCCESS, data: message }
+    return ok(message)
   }
 
-  const openSession = (session: Session): ImHubSession => {
+  const storedIn = (userId: string, identity: ConversationIdentity, messageUId: string): StoredMessage | undefined => {
+    const stored = byUId.get(messageUId)
+    return stored && stored.thread === threadOf(userId, identity) ? stored : undefined
+  }
+
+  /** The message becomes its recall mark in history; whoever holds it hears of it. */
+  const recallStored = (stored: StoredMessage, admin: boolean): void => {
+    const original = stored.message
+    const members = audienceMembers(original)
+    if (original.conversationType === ConversationType.ULTRA_GROUP) {
+      stored.message = {
+        ...original,
+        messageType: MessageType.RECALL_NOTICE,
+        content: { messageUId: original.messageUId, ...(admin && { admin: true }) },
+        isCounted: false,
+      }
+      replaceLatest(members, original, stored.message)
+      const recalled = [{ targetId: original.targetId, channelId: original.channelId ?? '', messageUId: original.messageUId }]
+      for (const userId of members) push(userId, { kind: 'recalled', recalled })
+      return
+    }
+    stored.message = {
+      ...original,
+      messageType: MessageType.RECALL_MESSAGE_TYPE,
+      content: { messageUId: original.messageUId },
+      isCounted: false,
+    }
+    replaceLatest(members, original, stored.message)
+    const command: WireMessage = {
+      ...stored.message,
+      messageUId: nextUId(),
+      sentTime: now(),
+      isPersited: false,
+    }
+    for (const userId of members) push(userId, { kind: 'messages', messages: [command] })
+  }
+
+  const audienceMembers = (message: WireMessage): Set<string> => {
+    if (isOneToOne(message.conversationType)) return new Set([message.senderUserId, message.targetId])
+    if (message.conversationType === ConversationType.GROUP) return new Set(groups.get(message.targetId) ?? [])
+    return new Set(ultraGroups.get(message.targetId)?.members ?? [])
+  }
+
+  const replaceLatest = (members: Iterable<string>, original: WireMessage, current: WireMessage): void => {
+    for (const userId of members) {
+      const state = stateOf(userId, original, false)
+      if (state?.latestMessage?.messageUId === original.messageUId) state.latestMessage = current
+    }
+  }
+
+  const publicConversation = ({ removed: _removed, ...conversation }: ConversationState): WireConversation => conversation
+
+  // ---- sessions ----
+
+  const withIdentity = <T>(value: unknown, work: (identity: Required<ConversationIdentity>) => ImResult<T>): ImResult<T> => {
+    const identity = readIdentity(value)
+    return identity ? work(identity) : refused(ErrorCode.INVALID_PARAMETER)
+  }
+
+  const operationsFor = (session: Session): Omit<ImHubSession, 'userId' | 'close'> => {
+    const { userId } = session
+    const answer = <T>(operation: ImHubOperationName, work: () => ImResult<T>): Promise<ImResult<T>> => {
+      if (!sessions.has(session)) return Promise.resolve(refused(ErrorCode.NOT_CONNECTED))
+      const failure = takeFailure(operation)
+      return Promise.resolve(failure === undefined ? work() : refused(failure))
+    }
+    return {
+      send: (draft) => answer('send', () => route(userId, draft, { origin: session })),
+      history: (identity, before, count) =>
+        answer('history', () =>
+          withIdentity(identity, (named): ImResult<HistoryPage> => {
+            const point: Record<string, unknown> = isRecord(before) ? before : {}
+            const sentTime = typeof point.sentTime === 'number' ? point.sentTime : 0
+            const messageUId = typeof point.messageUId === 'string' ? point.messageUId : ''
+            const all = (threads.get(threadOf(userId, named)) ?? []).map((stored) => stored.message)
+            const older =
+              sentTime > 0
+                ? all.filter(
+                    (m) => m.sentTime < sentTime || (m.sentTime === sentTime && compareText(m.messageUId, messageUId) < 0),
+                  )
+                : all
+            const size = pageSize(count)
+            return ok({ messages: older.slice(-size), hasMore: older.length > size })
+          }),
+        ),
+      conversations: () =>
+        answer('conversations', () =>
+          ok([...(conversations.get(userId)?.values() ?? [])].filter((state) => !state.removed).map(publicConversation)),
+        ),
+      getConversation: (identity) =>
+        answer('getConversation', () =>
+          withIdentity(identity, (named): ImResult<WireConversation | null> => {
+            const held = stateOf(userId, named, false)
+            if (held) return ok(publicConversation(held))
+            // an ultra group exists for its members before anyone has written in it
+            if (named.conversationType === ConversationType.ULTRA_GROUP && ultraGroups.get(named.targetId)?.members.has(userId))
+              return ok(publicConversation(stateOf(userId, named, true)!))
+            return { code: ErrorCode.SUCCESS, data: null }
+          }),
+        ),
+      setConversationToTop: (identity, isTop) =>
+        answer('setConversationToTop', () =>
+          withIdentity(identity, (named) => {
+            const state = stateOf(userId, named, true)!
+            state.isTop = isTop === true
+            state.operationTime = now()
+            return ok()
+          }),
+        ),
+      setConversationNotificationLevel: (identity, level) =>
+        answer('setConversationNotificationLevel', () =>
+          withIdentity(identity, (named) => {
+            if (typeof level !== 'number') return refused(ErrorCode.INVALID_PARAMETER)
+            stateOf(userId, named, true)!.notificationLevel = level
+            return ok()
+          }),
+        ),
+      removeConversation: (identity) =>
+        answer('removeConversation', () =>
+          withIdentity(identity, (named) => {
+            const state = stateOf(userId, named, false)
+            if (state) Object.assign(state, { removed: true, unreadMessageCount: 0, isTop: false })
+            return ok()
+          }),
+        ),
+      clearUnread: (identity) =>
+        answer('clearUnread', () =>
+          withIdentity(identity, (named) => {
+            const state = stateOf(userId, named, false)
+            if (state) state.unreadMessageCount = 0
+            return ok()
+          }),
+        ),
+      ultraGroupUnreadCount: () =>
+        answer('ultraGroupUnreadCount', () => {
+          let total = 0
+          for (const state of conversations.get(userId)?.values() ?? []) {
+            if (state.conversationType !== ConversationType.ULTRA_GROUP) continue
+            if (ultraGroups.get(state.targetId)?.members.has(userId)) total += state.unreadMessageCount
+          }
+          return ok(total)
+        }),
+      recall: (identity, messageUId) =>
+        answer('recall', () =>
+          withIdentity(identity, (named) => {
+            const stored = typeof messageUId === 'string' ? storedIn(userId, named, messageUId) : undefined
+            // only one's own message, and only once
+            if (!stored || stored.message.senderUserId !== userId) return refused(ErrorCode.INVALID_PARAMETER)
+            if (isRecallMark(stored.message)) return ok()
+            recallStored(stored, false)
+            return ok()
+          }),
+        ),
+      messagesByUId: (identity, messageUIds) =>
+        answer('messagesByUId', () =>
+          withIdentity(identity, (named) => {
+            const found: Record<string, WireMessage> = {}
+            for (const id of readTexts(messageUIds)) {
+              const stored = storedIn(userId, named, id)
+              if (stored) found[id] = stored.message
+            }
+            return ok(found)
+          }),
+        ),
+      sendReceipts: (identity, messageUIds) =>
+        answer('sendReceipts', () =>
+          withIdentity(identity, (named) => {
+            for (const id of readTexts(messageUIds)) {
+              const stored = storedIn(userId, named, id)
+              if (!stored || stored.message.senderUserId === userId || stored.readers.has(userId)) continue
+              if (!audienceMembers(stored.message).has(userId)) continue
+              stored.readers.add(userId)
+              const info: ReadReceiptInfo = {
+                readCount: stored.readers.size,
+                unreadCount: Math.max(0, stored.receivers - stored.readers.size),
+              }
+              stored.message = { ...stored.message, readReceiptInfo: info }
+              const sender = stored.message.senderUserId
+              push(sender, { kind: 'receipt', identity: viewOf(sender, stored.message), messageUId: id, info })
+            }
+            return ok()
+          }),
+        ),
+      typing: (identity, messageType) =>
+        answer('typing', () =>
+          withIdentity(identity, (named) => {
+            if (typeof messageType !== 'string') return refused(ErrorCode.INVALID_PARAMETER)
+            const members = isOneToOne(named.conversationType)
+              ? new Set([named.targetId])
+              : named.conversationType === ConversationType.GROUP
+                ? new Set(groups.get(named.targetId) ?? [])
+                : new Set(ultraGroups.get(named.targetId)?.members ?? [])
+            if (!isOneToOne(named.conversationType) && !members.has(userId)) return refused(ErrorCode.INVALID_PARAMETER)
+            members.delete(userId)
+            for (const member of members) {
+              const seen = viewOf(member, { ...named, senderUserId: userId })
+              push(member, { kind: 'typing', identity: seen, userId, messageType }, { keep: false })
+            }
+            return ok()
+          }),
+        ),
+      joinChatRoom: (roomId, count) =>
+        answer('joinChatRoom', () => {
+          const room = typeof roomId === 'string' ? chatRooms.get(roomId) : undefined
+          if (!room) return refused(ErrorCode.RC_CHATROOM_NOT_EXIST)
+          room.members.add(userId)
+          const last = room.kept.slice(-pageSize(count))
+          if (last.length > 0) push(userId, { kind: 'messages', messages: last }, { keep: false })
+          return ok()
+        }),
+      quitChatRoom: (roomId) =>
+        answer('quitChatRoom', () => {
+          const room = typeof roomId === 'string' ? chatRooms.get(roomId) : undefined
+          if (!room) return refused(ErrorCode.RC_CHATROOM_NOT_EXIST)
+          room.members.delete(userId)
+          return ok()
+        }),
+    }
+  }
+
+  const openSession = (session: Session, resumeAfter: number | undefined): ImHubSession => {
     sessions.add(session)
+    if (resumeAfter !== undefined) {
+      const missed = (kept.get(session.userId) ?? []).filter((entry) => entry.seq > resumeAfter)
+      // after the session has been handed over, so that its owner knows it when the replay comes
+      if (missed.length > 0)
+        setTimeout(() => {
+          for (const entry of missed) if (sessions.has(session)) session.listener.onEvent(entry.event, entry.seq)
+        }, 0)
+    }
     return {
       userId: session.userId,
-      send: (draft) => {
-        if (!sessions.has(session)) return Promise.resolve({ code: ErrorCode.NOT_CONNECTED })
-        const failure = takeFailure('send')
-        return Promise.resolve(failure === undefined ? route(session.userId, draft, session) : { code: failure })
-      },
-      ultraGroupUnreadCount: () => {
-        const failure = takeFailure('ultraGroupUnreadCount')
-        if (failure !== undefined) return Promise.resolve({ code: failure })
-        let total = 0
-        for (const [groupId, count] of unreadOf(session.userId)) {
-          if (ultraGroups.get(groupId)?.has(session.userId)) total += count
-        }
-        return Promise.resolve({ code: ErrorCode.SUCCESS, data: total })
-      },
+      ...operationsFor(session),
       close: () => void sessions.delete(session),
     }
   }
 
   return {
-    openSession: (appKey, token, listener) => {
+    openSession: (appKey, token, listener, options = {}) => {
       const failure = takeFailure('connect')
-      if (failure !== undefined) return Promise.resolve({ code: failure })
-      if (appKey === '') return Promise.resolve({ code: ErrorCode.APPKEY_MISSING })
+      if (failure !== undefined) return Promise.resolve(refused(failure))
+      if (appKey === '') return Promise.resolve(refused(ErrorCode.APPKEY_MISSING))
       const userId = tokens.get(token) ?? outsideToken(token)
-      if (userId === undefined) return Promise.resolve({ code: ErrorCode.TOKEN_INCORRECT })
-      return Promise.resolve({ code: ErrorCode.SUCCESS, data: openSession({ userId, listener }) })
+      if (userId === undefined || !isUsableId(userId)) return Promise.resolve(refused(ErrorCode.TOKEN_INCORRECT))
+      const resumeAfter = typeof options.resumeAfter === 'number' ? options.resumeAfter : undefined
+      return Promise.resolve(ok(openSession({ userId, listener }, resumeAfter)))
     },
     issueToken: (userId) => {
       tokenCount += 1
@@ -150,10 +580,58 @@ export function createLocalImHub({
     },
     registerToken: (token, userId) => void tokens.set(token, userId),
     createGroup: (groupId, memberIds) => void groups.set(groupId, new Set(memberIds)),
-    createUltraGroup: (groupId, memberIds) => void ultraGroups.set(groupId, new Set(memberIds)),
+    createUltraGroup: (groupId, memberIds) => void ultraGroups.set(groupId, { members: new Set(memberIds), banned: new Set() }),
+    addUltraGroupMember: (groupId, userId) => void ultraGroupOf(groupId).members.add(userId),
+    removeUltraGroupMember: (groupId, userId) => {
+      const group = ultraGroups.get(groupId)
+      group?.members.delete(userId)
+      group?.banned.delete(userId)
+    },
+    isUltraGroupMember: (groupId, userId) => ultraGroups.get(groupId)?.members.has(userId) === true,
+    setUltraGroupBan: (groupId, userId, banned) => {
+      const group = ultraGroupOf(groupId)
+      if (banned) group.banned.add(userId)
+      else group.banned.delete(userId)
+    },
+    isUltraGroupBanned: (groupId, userId) => ultraGroups.get(groupId)?.banned.has(userId) === true,
+    createChatRoom: (roomId) => {
+      if (!chatRooms.has(roomId)) chatRooms.set(roomId, { members: new Set(), muted: new Set(), kept: [] })
+    },
+    setChatRoomMute: (roomId, userId, muted) => {
+      const room = chatRooms.get(roomId)
+      if (!room) return
+      if (muted) room.muted.add(userId)
+      else room.muted.delete(userId)
+    },
     post: (senderUserId, draft) => route(senderUserId, draft),
-    setUltraGroupUnreadCount: (userId, groupId, count) => void unreadOf(userId).set(groupId, count),
+    postAsServer: (draft, senderUserId = SERVER_SENDER_ID) => route(senderUserId, draft, { asServer: true }),
+    seed: (senderUserId, draft, sentTime) => route(senderUserId, draft, { asServer: true, sentTime, silent: true }),
+    findUltraGroupMessage: (groupId, messageUId) => {
+      const stored = byUId.get(messageUId)
+      const message = stored?.message
+      return message && message.conversationType === ConversationType.ULTRA_GROUP && message.targetId === groupId
+        ? message
+        : undefined
+    },
+    recallAsAdmin: (groupId, messageUId) => {
+      const stored = byUId.get(messageUId)
+      const message = stored?.message
+      if (!stored || !message || message.conversationType !== ConversationType.ULTRA_GROUP || message.targetId !== groupId)
+        return refused(ErrorCode.INVALID_PARAMETER)
+      if (!isRecallMark(message)) recallStored(stored, true)
+      return ok()
+    },
+    setUltraGroupUnreadCount: (userId, groupId, count) => {
+      stateOf(userId, { conversationType: ConversationType.ULTRA_GROUP, targetId: groupId }, true)!.unreadMessageCount = count
+    },
     failNext: (operation, code) => void failures.set(operation, code),
     isConnected: (userId) => [...sessions].some((session) => session.userId === userId),
   }
+}
+
+const isRecallMark = (message: WireMessage): boolean =>
+  message.messageType === MessageType.RECALL_NOTICE || message.messageType === MessageType.RECALL_MESSAGE_TYPE
+
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0
 }

@@ -1,0 +1,50 @@
+// The test control of the IM cloud: seed history, inject a message from any member or from the
+// platform, force the next result of an operation, drop a member's sockets.
+import type { FailableOperation } from '../../src/platform/im/local/localHub'
+import { IM_HUB_OPERATIONS } from '../../src/platform/im/hub'
+import type { World } from '../world'
+import type { ImSocketServer } from './imSocket'
+
+export interface ImControlAnswer {
+  status: number
+  body: Record<string, unknown>
+}
+
+const FAILABLE: readonly string[] = ['connect', ...IM_HUB_OPERATIONS]
+
+export function answerImControl(
+  world: World,
+  sockets: ImSocketServer,
+  command: string,
+  body: Record<string, unknown>,
+): ImControlAnswer {
+  const refuse = { status: 400, body: { ok: false } }
+  switch (command) {
+    case 'seed': {
+      if (typeof body.from !== 'string' || typeof body.sentTime !== 'number') return refuse
+      const answer = world.im.seed(body.from, body.draft as never, body.sentTime)
+      return { status: 200, body: { ok: answer.code === 0, code: answer.code, message: answer.data } }
+    }
+    case 'inject': {
+      const answer =
+        typeof body.from === 'string'
+          ? world.im.post(body.from, body.draft as never)
+          : world.im.postAsServer(body.draft as never)
+      return { status: 200, body: { ok: answer.code === 0, code: answer.code, message: answer.data } }
+    }
+    case 'fail':
+      if (typeof body.operation !== 'string' || !FAILABLE.includes(body.operation) || typeof body.code !== 'number')
+        return refuse
+      world.im.failNext(body.operation as FailableOperation, body.code)
+      return { status: 200, body: { ok: true } }
+    case 'roomMute':
+      if (typeof body.roomId !== 'string' || typeof body.userId !== 'string') return refuse
+      world.im.setChatRoomMute(body.roomId, body.userId, body.muted === true)
+      return { status: 200, body: { ok: true } }
+    case 'drop':
+      if (typeof body.userId !== 'string') return refuse
+      return { status: 200, body: { ok: true, dropped: sockets.drop(body.userId) } }
+    default:
+      return { status: 404, body: { ok: false } }
+  }
+}

@@ -1,0 +1,61 @@
+// The IM slice of the stand-in's world: the IM cloud itself, the IM tokens the platform issued,
+// the ultra groups the platform keeps (names, pictures, administrators) and the friend relations.
+import { createLocalImHub, type LocalImHub } from '../../src/platform/im/local/localHub'
+import {
+  FRIEND_APPLICATION_SEEDS,
+  FRIEND_RELATION_SEEDS,
+  MESSAGE_SEEDS,
+  ULTRA_GROUP_SEEDS,
+  type FriendApplicationSeed,
+  type FriendRelationSeed,
+} from '../fixtures/im'
+import { LIVE_ROOM } from '../fixtures/content'
+import { registerSeed } from '../world'
+
+export interface UltraGroupRecord {
+  id: string
+  name: string
+  pic: string
+  admins: Set<string>
+}
+
+declare module '../world' {
+  interface World {
+    /** The IM cloud that browsers reach over the socket. */
+    im: LocalImHub
+    /** IM tokens handed out by "user/getImToken", to the member each belongs to. */
+    imTokens: Map<string, string>
+    /** What the platform knows of each ultra group besides its members (those live in the cloud). */
+    ultraGroups: Map<string, UltraGroupRecord>
+    friendRelations: FriendRelationSeed[]
+    friendApplications: FriendApplicationSeed[]
+  }
+}
+
+registerSeed((world) => {
+  world.imTokens = new Map()
+  world.im = createLocalImHub({ outsideToken: (token) => world.imTokens.get(token) })
+  world.ultraGroups = new Map()
+  for (const group of ULTRA_GROUP_SEEDS) {
+    world.im.createUltraGroup(group.id, group.members)
+    world.ultraGroups.set(group.id, { id: group.id, name: group.name, pic: group.pic, admins: new Set(group.admins) })
+  }
+  world.im.createChatRoom(LIVE_ROOM.id)
+  for (const seed of MESSAGE_SEEDS) {
+    world.im.seed(
+      seed.from,
+      {
+        conversationType: seed.conversationType,
+        targetId: seed.to,
+        channelId: seed.conversationType === 10 ? 'RCDefault' : '',
+        messageType: 'RC:TxtMsg',
+        content: { content: seed.text },
+        isPersited: true,
+        isCounted: true,
+      },
+      Date.parse(seed.sentAt),
+    )
+  }
+  world.friendRelations = FRIEND_RELATION_SEEDS.map((relation) => ({ ...relation }))
+  world.friendApplications = FRIEND_APPLICATION_SEEDS.map((application) => ({ ...application }))
+})

@@ -1,0 +1,10 @@
+// The kit's utilities: records and keys, events, time and preview texts, and small helpers.
+export * from './records'
+export * from './events'
+export { formatChatTime } from './chatTime'
+export { defaultConversationName, messagePreviewText } from './preview'
+export { compareVersion } from './compareVersion'
+export { deepClone } from './deepClone'
+export { Logger, LogLevel, logger } from './logger'
+export { AudioManager } from './audioManager'
+export { hostPlatform, type HostPlatform } from './platformTests'

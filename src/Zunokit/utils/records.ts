@@ -1,0 +1,42 @@
+// The IM records and conversation keys every kit screen shares, from the platform's IM seam.
+import { getConversationKey as keyOf, isUsableId, type ConversationIdentity } from '@/platform/im'
+
+export {
+  ConversationType,
+  ErrorCode,
+  FileType,
+  identitiesMatch,
+  MentionedType,
+  MessageDirection,
+  MessageType,
+  NotificationLevel,
+  parseConversationKey,
+  RCConnectionStatus,
+  SentStatus,
+  ULTRA_GROUP_CHANNEL,
+} from '@/platform/im'
+export type {
+  Conversation,
+  ConversationIdentity,
+  ImMessage,
+  MessageContent,
+  MessageExpansion,
+} from '@/platform/im'
+
+/** Custom message types the kit knows by name. */
+export const CustomMessageType = {
+  RED_PACKET: 'uavChatGroupRedMsg',
+  CHAT_ROOM_GIFT: 'uavChatRoomGiftMsg',
+  CHAT_ROOM_TEXT: 'uavChatRoomTextMsg',
+} as const
+
+/**
+ * "[targetId][type][channel]". A target or channel id with a bracket would read back as another
+ * conversation, so it is refused here rather than mixed into someone else's cache.
+ */
+export function getConversationKey(identity: ConversationIdentity): string {
+  const channel = identity.channelId ?? ''
+  if (!isUsableId(identity.targetId) || /[[\]]/.test(channel))
+    throw new RangeError(`conversation id not usable in a key: ${identity.targetId}/${channel}`)
+  return keyOf(identity)
+}

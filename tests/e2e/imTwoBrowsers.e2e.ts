@@ -1,0 +1,93 @@
+// Two members in two browsers: each app brings IM up on start, the tab bar connects it to the
+// stand-in's IM cloud, and a message sent by one member's kit store arrives in the other's.
+import type { BrowserContext, Page } from '@playwright/test'
+import { userInfoOf } from '../../server/modules/user'
+import { DEMO_MEMBER_ID } from '../../server/fixtures/members'
+import { WANG } from '../../server/fixtures/im'
+import { expect, test, type StandInControl } from './support/fixtures'
+
+const MINE = '/pages/main/minePage/minePage'
+
+interface SeamWindow {
+  __kestrovaIm?: {
+    kitStore?: {
+      connectStatus: { get(): number }
+      currentUserId: string
+      messageStore: {
+        sendMessage(key: string, parts: unknown, options: unknown): Promise<{ code: number }>
+        getMessages(key: string): { content: { content?: unknown }; senderUserId: string; messageDirection: number }[]
+      }
+    }
+  }
+}
+
+/** A browser of its own, signed in as `memberId` the way the sign-in page leaves things, on the "mine" tab. */
+async function memberApp(context: BrowserContext, standIn: StandInControl, memberId: string): Promise<Page> {
+  const world = standIn.server.world()
+  const member = world.members.get(memberId)
+  if (!member) throw new Error(`member ${memberId} is missing from the seeded world`)
+  const token = `e2e-${memberId}-${Date.now().toString(16)}`
+  world.sessions.set(token, { token, memberId })
+  const publicKey = standIn.server.envelope.publicKey
+  const userInfo = { ...userInfoOf(member), token, publicKey }
+  await context.addInitScript(
+    ({ token, publicKey, userInfo }) => {
+      localStorage.setItem('kestrova:im-test-seam', '1')
+      localStorage.setItem('token', token)
+      localStorage.setItem('userKey', publicKey)
+      const userStore = { isLogin: true, token, publicKey, userInfo, imToken: '', pkgList: [], curPkg: null }
+      localStorage.setItem('userStore', JSON.stringify(userStore))
+    },
+    { token, publicKey, userInfo },
+  )
+  const page = await context.newPage()
+  await page.goto(`${standIn.url}/`)
+  // the tab bar connects IM on every show of a tab page
+  await page.locator(`[data-page="/pages/main/homePage/homePage"]`).getByTestId('tab-4').click()
+  await expect(page.locator(`[data-page="${MINE}"]`)).toBeVisible()
+  await page.waitForFunction(
+    (id) => {
+      const kit = (window as SeamWindow).__kestrovaIm?.kitStore
+      return kit?.connectStatus.get() === 0 && kit.currentUserId === id
+    },
+    memberId,
+  )
+  return page
+}
+
+test('a message sent in one browser arrives in the other, both ways', async ({ browser, standIn }) => {
+  const linContext = await browser.newContext()
+  const wangContext = await browser.newContext()
+  try {
+    const lin = await memberApp(linContext, standIn, DEMO_MEMBER_ID)
+    const wang = await memberApp(wangContext, standIn, WANG)
+
+    const send = (page: Page, peer: string, text: string) =>
+      page.evaluate(
+        ([key, content]) =>
+          (window as SeamWindow).__kestrovaIm!.kitStore!.messageStore.sendMessage(
+            key!,
+            { messageType: 'RC:TxtMsg', content: { content }, isPersited: true, isCounted: true },
+            {},
+          ),
+        [`[${peer}][1][]`, text],
+      )
+    const received = (page: Page, peer: string) =>
+      page.evaluate(
+        (key) =>
+          (window as SeamWindow)
+            .__kestrovaIm!.kitStore!.messageStore.getMessages(key)
+            .filter((message) => message.messageDirection === 2)
+            .map((message) => message.content.content),
+        `[${peer}][1][]`,
+      )
+
+    expect(await send(lin, WANG, '王工，明早六点东塘稻田见')).toMatchObject({ code: 0 })
+    await expect.poll(() => received(wang, DEMO_MEMBER_ID)).toEqual(['王工，明早六点东塘稻田见'])
+    expect(await send(wang, DEMO_MEMBER_ID, '收到，我带两块备用电池')).toMatchObject({ code: 0 })
+    await expect.poll(() => received(lin, WANG)).toEqual(['收到，我带两块备用电池'])
+  } finally {
+    await linContext.close()
+    await wangContext.close()
+  }
+})
