@@ -30,7 +30,7 @@ beforeEach(() => {
 })
 
 describe('mpw-bank-card', () => {
-  it.each([
+  it.each<[BankCard, string, string, string[], string]>([
     [CARD, '招商银行', '信用卡', ['····', '····', '····', '1234'], '/static/logo/bank_zhaoshang.svg'],
     [
       { ...CARD, name: '支付宝', type: '80', code: 'lin@163.com' },
