@@ -236,12 +236,14 @@ test('recharges 100.5 into a new recharge order and opens its detail page', asyn
   const order = standIn.server.world().orders.find((each) => !known.has(each.id))!
   expect(order).toMatchObject({ type: '2', payPrice: 100.5, payType: '3', orderStatus: 1 })
   expect(orders.count()).toBe(1)
-  // the order detail page is its own feature: here the wallet hands over the new order's id by route
+  // the order detail page is its own feature: the wallet hands the new order over by route (its
+  // query is checked by the unit tests), and the page opens, or says it is not built in this build
+  const ORDER_DETAIL = '/pages/order/detailPage/orderDetail'
   await expect
     .poll(
-      () =>
-        app.url().includes(`/pages/order/detailPage/orderDetail?oid=${order.id}`) ||
-        diagnostics.some((line) => line.includes('page not built yet /pages/order/detailPage/orderDetail')),
+      async () =>
+        (await frame(app, ORDER_DETAIL).count()) > 0 ||
+        diagnostics.some((line) => line.includes(`page not built yet ${ORDER_DETAIL}`)),
     )
     .toBe(true)
 })
