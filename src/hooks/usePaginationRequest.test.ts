@@ -263,4 +263,21 @@ describe('usePaginationRequest', () => {
     expect(own.notifications).toEqual([{ type: 'danger', message: '加载失败:参数异常!!' }])
     expect([platform.feedback.kitToasts, platform.feedback.notifications]).toEqual([[], []])
   })
+
+  it('speaks with the texts a list gives it: no loading toast, its own failure prefix, a toast per page', async () => {
+    const platform = setup()
+    const failing = usePaginationRequest<Task, Query>({
+      request: () => Promise.resolve(refused('系统繁忙')),
+      texts: { loading: null, failure: '获取提现记录失败:' },
+    })
+    await failing.loadMore()
+    expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '获取提现记录失败:系统繁忙' }])
+    expect(platform.feedback.kitToasts).toEqual([])
+
+    const { request } = pagedRequest(12)
+    const list = usePaginationRequest<Task, Query>({ request, pageSize: 10, texts: { loaded: '获取成功' } })
+    await list.loadMore()
+    await list.loadMore()
+    expect(platform.feedback.kitToasts.filter((toast) => toast.kind === 'success')).toHaveLength(2)
+  })
 })

@@ -133,6 +133,25 @@ test('adds a bank card, shows its masked tile and unbinds it with the bind passw
   await expect(tile).toHaveCount(0)
   expect(standIn.server.world().bankCards.some((card) => card.name === '建设银行')).toBe(false)
   await expect(wallet.getByTestId('count-entry')).toHaveText('全部 2张')
+
+  await wallet.getByTestId('bank-card').first().getByRole('button', { name: '修改绑定密码' }).click()
+  const edit = app.getByTestId('edit-card-form')
+  await expect(edit).toContainText('修改银行卡绑定密码')
+  await edit.getByPlaceholder('绑定密码', { exact: true }).fill(DEMO_CARD_PASSWORD)
+  await edit.getByPlaceholder('新密码').fill('13579246')
+  await edit.getByPlaceholder('再次输入').fill('13579245')
+  await edit.getByRole('button', { name: '确认' }).click()
+  await expect(edit.getByTestId('edit-card-message')).toHaveText('两次输入密码不一致')
+  await shoot(app, testInfo, 'wallet-edit-card')
+  await edit.getByRole('button', { name: '取消' }).click()
+  await expect(edit).toBeHidden()
+
+  await wallet.getByRole('tab', { name: '支付宝' }).click()
+  await expect(wallet.getByTestId('count-entry')).toHaveText('全部 1个')
+  await expect(wallet.getByTestId('bank-card')).toContainText('支付宝')
+  await wallet.getByTestId('add-entry').click()
+  await expect(app.getByTestId('add-form-alipay')).toBeVisible()
+  await shoot(app, testInfo, 'wallet-add-alipay')
 })
 
 test('withdraws 100 to a bank card past the fee question and the slider, once, and finds it in the records', async ({
@@ -218,12 +237,14 @@ test('recharges 100.5 into a new recharge order and opens its detail page', asyn
   const order = standIn.server.world().orders.find((each) => !known.has(each.id))!
   expect(order).toMatchObject({ type: '2', payPrice: 100.5, payType: '3', orderStatus: 1 })
   expect(orders.count()).toBe(1)
-  // the order detail page is its own feature: here the wallet hands over the new order's id by route
+  // the order detail page is its own feature: the wallet hands the new order over by route (its
+  // query is checked by the unit tests), and the page opens, or says it is not built in this build
+  const ORDER_DETAIL = '/pages/order/detailPage/orderDetail'
   await expect
     .poll(
-      () =>
-        app.url().includes(`/pages/order/detailPage/orderDetail?oid=${order.id}`) ||
-        diagnostics.some((line) => line.includes('page not built yet /pages/order/detailPage/orderDetail')),
+      async () =>
+        (await frame(app, ORDER_DETAIL).count()) > 0 ||
+        diagnostics.some((line) => line.includes(`page not built yet ${ORDER_DETAIL}`)),
     )
     .toBe(true)
 })

@@ -165,5 +165,5 @@ export function useWithdraw(props: WithdrawProps, hooks: { openSlider: () => voi
     state.form.password = ''
   }
 
-  return { state, list, pickChannel, pickAccount, confirm, submitWithdraw, forgetPassword }
+  return { state, pickChannel, pickAccount, confirm, submitWithdraw, forgetPassword }
 }

@@ -3,7 +3,6 @@
 import { computed, reactive } from 'vue'
 import {
   ACCOUNT_KINDS,
-  kindOfChannel,
   minimumOf,
   SHOWN_PER_KIND,
   toBankCard,
@@ -113,11 +112,6 @@ export function useMineWallet(askInput: AskInput) {
     await loadKind(index)
   }
 
-  const reloadOfChannel = (channel: unknown): Promise<void> => {
-    const index = ACCOUNT_KINDS.findIndex((each) => each === kindOfChannel(channel))
-    return index >= 0 ? reloadKind(index as TabIndex) : Promise.resolve()
-  }
-
   async function loadMinimum(request: () => Promise<{ success: boolean; result: unknown }>): Promise<number> {
     const reply = await request()
     return reply.success ? minimumOf(reply.result) : 0
@@ -176,7 +170,6 @@ export function useMineWallet(askInput: AskInput) {
     mount,
     loadKind,
     reloadKind,
-    reloadOfChannel,
     openAccountList,
     switchTab,
     openAdd,
