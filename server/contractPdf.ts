@@ -60,6 +60,8 @@ function addChineseFont(doc: PDFDocument, page: PDFPage): void {
       CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('GB1'), Supplement: 4 },
       FontDescriptor: descriptor,
       DW: 1000,
+      // the UCS-2 map puts printable ASCII on the half-width glyphs 1 to 95
+      W: [1, 95, 500],
     }),
   )
   const font = context.register(
@@ -86,6 +88,25 @@ function writer(page: PDFPage) {
   }
 }
 
+/** Splits a line to fit `width` points: CJK glyphs take a whole em, ASCII half of one. */
+function wrap(line: string, size: number, width: number): string[] {
+  const parts: string[] = []
+  let current = ''
+  let used = 0
+  for (const char of line) {
+    const advance = (char.charCodeAt(0) < 0x80 ? 0.5 : 1) * size
+    if (used + advance > width && current) {
+      parts.push(current)
+      current = ''
+      used = 0
+    }
+    current += char
+    used += advance
+  }
+  if (current) parts.push(current)
+  return parts
+}
+
 export async function contractPdf(facts: ContractFacts, now: Date): Promise<Uint8Array> {
   const doc = await PDFDocument.create()
   doc.setTitle(`《${facts.packageName}》服务协议`)
@@ -108,7 +129,14 @@ export async function contractPdf(facts: ContractFacts, now: Date): Promise<Uint
     '三、任务收益按实际作业亩数与平台公布单价结算，于作业完成后T+1日入账。',
     `四、服务包有效期内不可转让，于${facts.expireDate}到期自动失效。`,
   ]
-  lines.forEach((line, index) => write(line, 60, 640 - index * 24, 11))
+  let y = 640
+  for (const line of lines) {
+    for (const part of wrap(line, 11, 475)) {
+      write(part, 60, y, 11)
+      y -= 18
+    }
+    y -= 6
+  }
   write(`签约日期：${facts.signDate}`, 60, 500)
   write('乙方签名：', 60, 470)
   page.drawRectangle({ x: 130, y: 380, width: 240, height: 110, borderColor: rgb(0.8, 0.83, 0.9), borderWidth: 1 })

@@ -11,7 +11,7 @@ export interface SavedDownload {
   filePath: string
 }
 
-/** Opening failed; `code` −1 means no application can open the file. */
+/** Opening failed; `code` −1 means no application can open the file, −2 that the browser blocked the new tab. */
 export class FileOpenError extends ShellError {
   readonly code: number
   constructor(errMsg: string, code: number) {
@@ -85,7 +85,8 @@ export function createBrowserFiles(fetchImpl: typeof fetch = (...args) => fetch(
       const address = saved.get(path)
       if (!address) return Promise.reject(new FileOpenError('openDocument:fail file not found', -1))
       const opened = window.open(address, '_blank')
-      if (!opened) return Promise.reject(new FileOpenError('openDocument:fail blocked', -1))
+      // the file is saved already; a blocked tab is not a missing application
+      if (!opened) return Promise.reject(new FileOpenError('openDocument:fail blocked', -2))
       opened.opener = null
       return Promise.resolve()
     },

@@ -64,6 +64,32 @@ async function drawStrokes(app: Page, canvas: Locator, strokes: [number, number]
   await cdp.detach()
 }
 
+/** The inked part of a picture, as fractions of its size: left, top, right, bottom. */
+async function inkBox(app: Page, src: string | null): Promise<number[]> {
+  if (!src) throw new Error('no signature picture')
+  return app.evaluate(async (address) => {
+    const picture = new Image()
+    picture.src = address
+    await picture.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = picture.naturalWidth
+    canvas.height = picture.naturalHeight
+    const context = canvas.getContext('2d')!
+    context.drawImage(picture, 0, 0)
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height)
+    let [left, top, right, bottom] = [width, height, 0, 0]
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++)
+        if (data[(y * width + x) * 4 + 3]! > 0) {
+          left = Math.min(left, x)
+          right = Math.max(right, x)
+          top = Math.min(top, y)
+          bottom = Math.max(bottom, y)
+        }
+    return [left / width, top / height, right / width, bottom / height]
+  }, src)
+}
+
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
@@ -127,25 +153,26 @@ test('a package with a contract is signed by hand on the pad, then bought', asyn
   await pad.getByRole('button', { name: '提交' }).click()
   await expect(pad.getByRole('alert')).toHaveText('请先签名')
   const canvas = pad.getByTestId('signature-canvas')
-  // written left to right with the phone turned sideways: down the portrait screen
-  await drawStrokes(page, canvas, [
+  // written left to right with the phone turned sideways: down the portrait screen, in its right half
+  const strokes: [number, number][][] = [
     [
-      [0.35, 0.2],
-      [0.6, 0.25],
-      [0.4, 0.3],
-      [0.62, 0.36],
+      [0.5, 0.15],
+      [0.8, 0.2],
+      [0.55, 0.26],
+      [0.82, 0.32],
     ],
     [
-      [0.3, 0.45],
-      [0.55, 0.5],
-      [0.65, 0.6],
+      [0.45, 0.4],
+      [0.7, 0.45],
+      [0.85, 0.55],
     ],
     [
-      [0.5, 0.66],
-      [0.35, 0.72],
-      [0.6, 0.8],
+      [0.7, 0.58],
+      [0.5, 0.63],
+      [0.78, 0.7],
     ],
-  ])
+  ]
+  await drawStrokes(page, canvas, strokes)
   await page.screenshot({ path: `${SCREENS}/signature-pad.png` })
   await pad.getByRole('button', { name: '提交' }).click()
   await expect(pad).toHaveCount(0)
@@ -154,6 +181,12 @@ test('a package with a contract is signed by hand on the pad, then bought', asyn
   expect(uploads).toHaveLength(1)
   const [width, height] = pngSize(uploads[0]![1].bytes)
   expect(width).toBeGreaterThan(height) // the tall canvas, turned upright
+  // the ink sits where the member saw it: the screen's right side is the top of the upright picture
+  const ink = await inkBox(page, await sign.getByTestId('signature-image').getAttribute('src'))
+  const xs = strokes.flat().map(([x]) => x)
+  const ys = strokes.flat().map(([, y]) => y)
+  const expected = [Math.min(...ys), 1 - Math.max(...xs), Math.max(...ys), 1 - Math.min(...xs)]
+  ink.forEach((edge, index) => expect(Math.abs(edge - expected[index]!)).toBeLessThan(0.04))
   await page.screenshot({ path: `${SCREENS}/service-signed.png` })
 
   await sign.getByRole('button', { name: '确认签约' }).click()
