@@ -5,7 +5,7 @@ import { defineComponent, h, onMounted, type App } from 'vue'
 import { appConfig } from '@/appConfig'
 import { onPageLoad, type BrowserPlatform } from '@/platform'
 import { createPageStack } from '@/platform/pageStack'
-import { appCommonApi } from '@/request/modules/appCommon'
+import { useAppStore } from '@/store/modules/app'
 import { createFakePlatform } from '../tests/support/fakePlatform'
 import { createServerDouble, plainOk } from '../tests/support/serverDouble'
 import { bootApp } from './boot'
@@ -34,7 +34,9 @@ describe('bootApp', () => {
     const EntryPage = defineComponent({
       setup() {
         // the home page's first calls go out when it loads
-        onPageLoad(() => void appCommonApi.banner())
+        onPageLoad(
+          () => void server.transport.request({ url: `${useAppStore().requrl}/uavApi/api/${BANNER}`, method: 'POST' }),
+        )
         onMounted(() => builds.push(builds.length + 1))
         return () => h('div', { class: 'entry' }, '首页')
       },

@@ -2,7 +2,6 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/appConfig'
 import { installPlatform } from '@/platform'
-import { appCommonApi } from '@/request/modules/appCommon'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { createFakePlatform, type FakePlatform } from '../tests/support/fakePlatform'
@@ -23,7 +22,7 @@ import {
   listenForSignOut,
   probeDomains,
   refreshBankCards,
-  CALL_HOLD_MS,
+  ENTRY_HOLD_MS,
   runStartup,
 } from './startup'
 
@@ -253,48 +252,40 @@ describe('runStartup', () => {
     await runStartup()
     expect(server.actionsCalled()).toEqual([])
     expect(platform.feedback.modals).toEqual([])
-    expect(relaunches()).toEqual([])
+    // the entry page opens once the probe has ended; nothing relaunches it
+    expect(relaunches()).toEqual([HOME])
 
     platform.events.emit('loginOut')
     vi.advanceTimersByTime(200)
-    expect(relaunches()).toEqual([SIGN_IN])
+    expect(relaunches()).toEqual([HOME, SIGN_IN])
   })
 
-  it('holds the calls of the open pages until a line wins, then sends them there and relaunches nothing', async () => {
-    start({ 'AppCommon/getBanner': plainOk([]) }, { ...lineList([LINE_B]), [`${LINE_B}/uavApi/`]: 200 }, { requrl: '' })
-    const launch = runStartup()
-    // a page built at start calls at once, while the probe still runs
-    const pageCall = appCommonApi.banner()
-    await launch
-    expect(await pageCall).toMatchObject({ success: true })
-    expect(relaunches()).toEqual([])
-    expect(server.requests.map((r) => r.url).indexOf(`${LINE_B}/uavApi/api/AppCommon/getBanner`)).toBeGreaterThan(
-      server.requests.map((r) => r.url).indexOf(`${LINE_B}/uavApi/`),
-    )
+  it('builds the entry page by the winning line\'s relaunch alone, with the calls on that line', async () => {
+    start({}, { ...lineList([LINE_B]), [`${LINE_B}/uavApi/`]: 200 }, { requrl: '' })
+    await runStartup()
+    expect(relaunches()).toEqual([HOME])
+    expect(server.actionsCalled().length).toBeGreaterThan(0)
+    expect(server.requests.every((r) => !r.url.includes('/uavApi/api/') || r.url.startsWith(LINE_B))).toBe(true)
   })
 
-  it('lets held calls go after the hold when the probe takes longer, and a late win relaunches home', async () => {
+  it('opens the entry page after the hold when the probe takes longer, and a late win relaunches it', async () => {
     vi.useFakeTimers()
-    start({ 'AppCommon/getBanner': plainOk([]) }, { ...lineList([LINE_B]), [`${LINE_B}/uavApi/`]: 200 })
+    start({}, { ...lineList([LINE_B]), [`${LINE_B}/uavApi/`]: 200 })
     const { transport } = server
-    const late = new Promise((resolve) => setTimeout(resolve, CALL_HOLD_MS + 5000))
+    const late = new Promise((resolve) => setTimeout(resolve, ENTRY_HOLD_MS + 5000))
     platform.http = {
       ...transport,
       request: (request) =>
         request.url.endsWith('/uavApi/') ? late.then(() => transport.request(request)) : transport.request(request),
     }
     const launch = runStartup()
-    const pageCall = appCommonApi.banner()
-    await vi.advanceTimersByTimeAsync(CALL_HOLD_MS - 1)
-    expect(server.actionsCalled()).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    // to the saved line, as without the hold
-    expect(await pageCall).toMatchObject({ success: true })
-    expect(server.requests.some((r) => r.url === `${LINE_A}/uavApi/api/AppCommon/getBanner`)).toBe(true)
+    await vi.advanceTimersByTimeAsync(ENTRY_HOLD_MS - 1)
     expect(relaunches()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(relaunches()).toEqual([HOME])
     await vi.advanceTimersByTimeAsync(5000)
     await launch
     expect(useAppStore().requrl).toBe(LINE_B)
-    expect(relaunches()).toEqual([HOME])
+    expect(relaunches()).toEqual([HOME, HOME])
   })
 })

@@ -3,7 +3,6 @@
 import { appConfig } from '@/appConfig'
 import { createImProfileHooks, usePlatform, type RoutePath } from '@/platform'
 import { whenIdle } from '@/platform/idle'
-import { everyCallHeld, holdCallsUntil } from '@/request/lineGate'
 import { appCommonApi } from '@/request/modules/appCommon'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
@@ -21,18 +20,18 @@ const RED_ENVELOPE_MESSAGE = 'uavChatGroupRedMsg'
 const isLineAddress = (candidate: string): boolean => /^https?:\/\//.test(candidate)
 
 /**
- * How long start-up holds the calls of the pages that open at start while it looks for a line.
- * A probe slower than this lets them go to the saved line (or fail for want of one), as they
- * would without the hold, and its win relaunches the home page.
+ * How long the entry page waits, before it is first built, for the line probe. Built before the
+ * probe has answered, it would be thrown away by the probe's relaunch (its first calls gone to an
+ * old line or failed for want of one) and built again; so on a line that answers in time it is
+ * built once, by that relaunch. A probe slower than this does not keep the screen empty.
  */
-export const CALL_HOLD_MS = 2000
+export const ENTRY_HOLD_MS = 2000
 
 /**
  * Tries the candidate lines one at a time; the first that answers 200 becomes `requrl` and the
- * home page is relaunched, unless every call since the start is still held for the line: then no
- * page has called anywhere yet and the pages that are open need no rebuilding.
+ * home page is relaunched. True when a line won.
  */
-export async function probeDomains(): Promise<void> {
+export async function probeDomains(): Promise<boolean> {
   const { http, navigation } = usePlatform()
   for (const candidate of (await getBoceDomainFunc()).filter(isLineAddress)) {
     try {
@@ -47,9 +46,10 @@ export async function probeDomains(): Promise<void> {
       continue
     }
     useAppStore().requrl = candidate
-    if (!everyCallHeld()) navigation.relaunch(HOME_PAGE)
-    return
+    navigation.relaunch(HOME_PAGE)
+    return true
   }
+  return false
 }
 
 /**
@@ -122,13 +122,25 @@ async function loadSettings(): Promise<void> {
   await Promise.all([refreshBankCards(), getShowIm()])
 }
 
-/** The line probe, with the calls of the pages open at start held until it has answered. */
-async function probeWithCallsHeld(): Promise<void> {
-  const probe = probeDomains()
-  holdCallsUntil(probe, CALL_HOLD_MS)
+/**
+ * The line probe, with the entry page's first build held for it: a winning line's relaunch builds
+ * it; otherwise it opens once the probe has ended, or when it has taken `ENTRY_HOLD_MS`, whichever
+ * comes first. A win after that relaunches the page as always.
+ */
+async function probeWithEntryHeld(): Promise<void> {
+  const { navigation } = usePlatform()
+  let entryOpen = false
+  const openEntry = (): void => {
+    if (entryOpen) return
+    entryOpen = true
+    navigation.relaunch(appConfig.entryPage)
+  }
+  const hold = setTimeout(openEntry, ENTRY_HOLD_MS)
   try {
-    await probe
+    if (await probeDomains()) entryOpen = true
   } finally {
+    clearTimeout(hold)
+    openEntry()
     // a member still signed in from the last run: SM2 and the login key's wrap, off the tap path
     whenIdle(() => void cryptUtils.prepare())
   }
@@ -136,7 +148,7 @@ async function probeWithCallsHeld(): Promise<void> {
 
 /** The launch, in order; a step that breaks is logged and the next one still runs. */
 const STARTUP_STEPS: readonly [name: string, run: () => void | Promise<void>][] = [
-  ['line probe', probeWithCallsHeld],
+  ['line probe', probeWithEntryHeld],
   ['version check', checkAppVersion],
   ['IM start', getImConfigFn],
   ['sign-out listener', listenForSignOut],

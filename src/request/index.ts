@@ -10,7 +10,6 @@ import {
   type SealedBody,
 } from '@/types/api'
 import { cryptUtils, type CryptUtils } from '@/utils/cryptUtils'
-import { callsHeld } from './lineGate'
 
 export interface RequestLayer {
   post<R = unknown>(path: string, sealedBody: SealedBody): Promise<ApiResult<R>>
@@ -26,8 +25,6 @@ export interface RequestDeps {
   crypt: CryptUtils
   /** Milliseconds an API call may take; the shell's own default is longer. */
   timeout?: number
-  /** While start-up looks for a server line, what a call waits for before it reads the line. */
-  lineHeld?: () => Promise<void> | undefined
 }
 
 export const API_TIMEOUT = 30000
@@ -75,16 +72,8 @@ function errorText(error: unknown, fallback: string): string {
   return fallback
 }
 
-export function createRequest({
-  platform,
-  baseUrl,
-  crypt,
-  timeout = API_TIMEOUT,
-  lineHeld,
-}: RequestDeps): RequestLayer {
+export function createRequest({ platform, baseUrl, crypt, timeout = API_TIMEOUT }: RequestDeps): RequestLayer {
   async function send(path: string, sealedBody: SealedBody): Promise<Outcome> {
-    const held = lineHeld?.()
-    if (held) await held
     const url = `${baseUrl()}/uavApi/api/${path}`
     if (!/^https?:\/\//.test(url)) return { kind: 'noBase' }
     const { http, storage, system, feedback, events } = platform()
@@ -161,5 +150,4 @@ export const request: RequestLayer = createRequest({
   platform: () => usePlatform(),
   baseUrl: () => useAppStore().requrl,
   crypt: cryptUtils,
-  lineHeld: callsHeld,
 })
