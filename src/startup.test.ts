@@ -284,7 +284,14 @@ describe('runStartup', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(relaunches()).toEqual([HOME])
     await vi.advanceTimersByTimeAsync(5000)
-    await launch
+    // the win waits for the entry page's code (a real module fetch) and then a turn
+    let ended = false
+    void launch.then(() => (ended = true))
+    for (let turn = 0; turn < 100 && !ended; turn++) {
+      await vi.dynamicImportSettled()
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    expect(ended).toBe(true)
     expect(useAppStore().requrl).toBe(LINE_B)
     expect(relaunches()).toEqual([HOME, HOME])
   })

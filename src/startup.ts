@@ -4,6 +4,7 @@ import { appConfig } from '@/appConfig'
 import { createImProfileHooks, usePlatform, type RoutePath } from '@/platform'
 import { whenIdle } from '@/platform/idle'
 import { appCommonApi } from '@/request/modules/appCommon'
+import { routeTable } from '@/routeTable'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { hasData, isOpened } from '@/types/api'
@@ -139,13 +140,25 @@ async function probeWithEntryHeld(): Promise<void> {
   }
   const hold = setTimeout(openEntry, ENTRY_HOLD_MS)
   try {
-    if (await probeDomains()) entryOpen = true
+    if (await probeDomains()) {
+      entryOpen = true
+      // the relaunched page is built once its code is there (fetched while the probe ran); its
+      // calls, which the member waits for, go out before the later steps seal theirs
+      await entryPageCode()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
   } finally {
     clearTimeout(hold)
     openEntry()
     // a member still signed in from the last run: SM2 and the login key's wrap, off the tap path
     whenIdle(() => void cryptUtils.prepare())
   }
+}
+
+/** The entry page's code, as its frame loads it; a failure is the frame's to report. */
+function entryPageCode(): Promise<unknown> | undefined {
+  const route = routeTable.find((entry) => `/${entry.path}` === appConfig.entryPage)
+  return route?.page?.().catch(() => undefined)
 }
 
 /** The launch, in order; a step that breaks is logged and the next one still runs. */
