@@ -45,11 +45,10 @@ async function openWaitingOrder(app: Page, standIn: StandInControl): Promise<Loc
 }
 
 test('pays a waiting package order with the balance: one payment for a double tap', async ({
-  app: page,
+  page: app,
   standIn,
   problems,
 }) => {
-  const app = page
   const before = demoMember(standIn).balance
   const payments = countCalls(app, 'order/paidOrder')
   const detail = await openWaitingOrder(app, standIn)
