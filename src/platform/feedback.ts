@@ -2,7 +2,6 @@
 // notification bar and message box. Both families draw with Vant here.
 import { createApp, h, ref } from 'vue'
 import {
-  ActionSheet,
   closeToast,
   showConfirmDialog,
   showDialog,
@@ -80,6 +79,40 @@ export interface Feedback {
   actionSheet(options: ActionSheetOptions): Promise<number | null>
 }
 
+/** How long the kit shows a message toast (its default). */
+const MESSAGE_TOAST_MS = 2000
+
+/**
+ * The kit draws one toast at a time. A message (success, failure, info) outranks a spinner: a load
+ * that starts right after "支付成功" or "领取成功" (the list reloading behind it) must not wipe the
+ * message before the member could read it, so the spinner waits out the message instead.
+ */
+function createKitToast(): Feedback['kitToast'] {
+  let messageUntil = 0
+  let spinning = false
+  const message = (show: () => void): void => {
+    spinning = false
+    messageUntil = Date.now() + MESSAGE_TOAST_MS
+    show()
+  }
+  return {
+    loading(text) {
+      if (Date.now() < messageUntil) return
+      spinning = true
+      showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    },
+    success: (text) => message(() => showSuccessToast({ message: text, duration: MESSAGE_TOAST_MS })),
+    fail: (text) => message(() => showFailToast({ message: text, duration: MESSAGE_TOAST_MS })),
+    info: (text) => message(() => showToast({ message: text, duration: MESSAGE_TOAST_MS })),
+    close() {
+      // only a spinner is closed by the end of its load; a message runs its own time
+      if (!spinning) return
+      spinning = false
+      closeToast()
+    },
+  }
+}
+
 const PROMPT_INPUT_STYLE =
   'width:100%;box-sizing:border-box;padding:10px 12px;border:1px solid #e5e7eb;border-radius:8px;font-size:15px;outline:none'
 
@@ -102,13 +135,7 @@ export function createVantFeedback(): Feedback {
       showLoadingToast({ message: title, forbidClick: true, duration: 0 })
     },
     hideLoading: () => closeToast(),
-    kitToast: {
-      loading: (message) => void showLoadingToast({ message, forbidClick: true, duration: 0 }),
-      success: (message) => void showSuccessToast(message),
-      fail: (message) => void showFailToast(message),
-      info: (message) => void showToast(message),
-      close: () => closeToast(),
-    },
+    kitToast: createKitToast(),
     notify(type, message) {
       showNotify({ type, message })
     },
@@ -145,8 +172,15 @@ export function createVantFeedback(): Feedback {
   }
 }
 
-/** The kit offers its action sheet only as a component: one is mounted for each question and removed after. */
-function showActionSheet({ actions, title, cancelText }: ActionSheetOptions): Promise<number | null> {
+/**
+ * The kit offers its action sheet only as a component: one is mounted for each question and removed
+ * after. It loads on first use, as few pages ask one, so the start of the app does not carry it.
+ */
+async function showActionSheet({ actions, title, cancelText }: ActionSheetOptions): Promise<number | null> {
+  const [{ ActionSheet }] = await Promise.all([
+    import('vant/es/action-sheet'),
+    import('vant/es/action-sheet/style/index'),
+  ])
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import PageHost from './PageHost.vue'
 import { onPageHide, onPageShow } from './lifecycle'
 import { createPageStack } from './pageStack'
@@ -10,15 +10,14 @@ import { DeviceError } from './device'
 import { createRecordedLog } from '../../tests/support/fakePlatform'
 
 enableAutoUnmount(afterEach)
-// the test DOM loads no framed pages and says so on the console for every frame
-beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined))
 afterEach(() => {
-  vi.restoreAllMocks()
   document.querySelectorAll('[data-testid="web-view"]').forEach((node) => node.remove())
 })
 
 const windowShown = (): HTMLElement | null => document.querySelector('[data-testid="web-view"]')
 const tapClose = (): void => document.querySelector<HTMLButtonElement>('[data-testid="web-view-close"]')!.click()
+/** The window's drawing loads on first use. */
+const drawn = (): Promise<void> => vi.waitFor(() => expect(windowShown()).not.toBeNull())
 
 describe('createBrowserWebView', () => {
   it('shows the address in a frame under a title bar, and the close tap ends the window', async () => {
@@ -26,6 +25,8 @@ describe('createBrowserWebView', () => {
     const webView = createBrowserWebView({ opened: () => events.push('opened'), closed: () => events.push('closed') })
     let done = false
     const closed = webView.open('https://pay.example.test/cashier?t=1', { title: '收银台' }).then(() => (done = true))
+    expect(webView.isOpen).toBe(true)
+    await drawn()
     expect(windowShown()?.querySelector('iframe')?.getAttribute('src')).toBe('https://pay.example.test/cashier?t=1')
     expect(windowShown()?.textContent).toContain('收银台')
     expect(webView.isOpen).toBe(true)
@@ -39,8 +40,9 @@ describe('createBrowserWebView', () => {
     expect(events).toEqual(['opened', 'closed'])
   })
 
-  it('titles the window with the host when no title is given', () => {
+  it('titles the window with the host when no title is given', async () => {
     void createBrowserWebView().open('http://127.0.0.1:8787/cashier/pay?ticket=ab')
+    await drawn()
     expect(windowShown()?.textContent).toContain('127.0.0.1:8787')
   })
 
@@ -50,11 +52,21 @@ describe('createBrowserWebView', () => {
     expect(windowShown()).toBeNull()
   })
 
+  it('a window closed before its drawing arrives is never drawn', async () => {
+    const webView = createBrowserWebView()
+    const closed = webView.open('https://pay.example.test/')
+    webView.close()
+    await closed
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(windowShown()).toBeNull()
+  })
+
   it('a second address replaces the window: one window at a time, the first one resolved', async () => {
     const webView = createBrowserWebView()
     const first = webView.open('https://a.example.test/')
     void webView.open('https://b.example.test/')
     await first
+    await drawn()
     expect(document.querySelectorAll('[data-testid="web-view"]')).toHaveLength(1)
     expect(windowShown()?.querySelector('iframe')?.getAttribute('src')).toBe('https://b.example.test/')
   })
@@ -92,6 +104,7 @@ describe('createPageWebView', () => {
     events.length = 0
     const closed = webView.open('https://pay.example.test/')
     expect(events).toEqual(['hide'])
+    await drawn()
     tapClose()
     await closed
     expect(events).toEqual(['hide', 'show'])
@@ -103,6 +116,7 @@ describe('createPageWebView', () => {
     stack.open('/pages/order/detailPage/orderDetail')
     await flushPromises()
     void webView.open('https://pay.example.test/')
+    await drawn()
     expect(stack.backKey()).toBe('kept')
     expect(windowShown()).toBeNull()
     expect(stack.top?.path).toBe('/pages/order/detailPage/orderDetail')

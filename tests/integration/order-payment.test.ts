@@ -118,6 +118,16 @@ describe('outside channels and the cashier page', () => {
     expect((await fetch(link)).status).toBe(410)
   })
 
+  it.each([
+    ['a deposit', '1864400000000113', '保证金订单'],
+    ['a hire-task deposit', '1864400000000115', '雇佣任务押金'],
+  ])('%s is paid at the cashier the same way', async (_case, id, typeText) => {
+    const link = await placedLink(id, '3')
+    expect(await (await fetch(link)).text()).toContain(typeText)
+    expect((await confirmAt(link)).status).toBe(200)
+    expect(await orderStatus(id)).toBe(10)
+  })
+
   it('a recharge paid at the cashier credits the balance', async () => {
     const before = await balance()
     await confirmAt(await placedLink(WAITING_RECHARGE, '3'))
