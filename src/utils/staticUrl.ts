@@ -14,8 +14,3 @@ export function getStaticUrl(path: string): string {
   if (ABSOLUTE.test(path)) return path
   return joinUrl(useAppStore().requrl, STATIC_DIR + path.replace(/^\/+/, ''))
 }
-
-/** A picture address to show: data and full addresses as they are, a stored path on the current line. */
-export function pictureUrl(path: string): string {
-  return /^data:image\//.test(path) ? path : getStaticUrl(path)
-}
