@@ -14,3 +14,8 @@ export function getStaticUrl(path: string): string {
   if (ABSOLUTE.test(path)) return path
   return joinUrl(useAppStore().requrl, STATIC_DIR + path.replace(/^\/+/, ''))
 }
+
+/** A picture to show: a data address (a drawn picture) as it is, anything else as `getStaticUrl` gives it. */
+export function pictureUrl(path: string): string {
+  return /^data:image\//.test(path) ? path : getStaticUrl(path)
+}

@@ -2,20 +2,10 @@
 // line, lands on the home page and stays signed in across a reload; the legal pages open and close.
 import type { Page, TestInfo } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { dragHandle, HOME, passSliderCheck, settledShot, settleHome, SIGN_IN } from './support/member'
 
-const SIGN_IN = '[data-page="/pages/account/loginPage/accountLogin"]'
-const HOME = '[data-page="/pages/main/homePage/homePage"]'
 const NEW_PHONE = '13712345678'
 const PASSWORD = 'Flight2026'
-
-/** Waits for the home page to settle and closes the announcement it may bring up. */
-async function settleHome(app: Page): Promise<void> {
-  await expect(app.locator(HOME)).toBeVisible()
-  await app.waitForLoadState('networkidle')
-  const notice = app.getByTestId('notice-popup')
-  if (await notice.isVisible()) await notice.getByRole('button').click()
-  await expect(notice).toBeHidden()
-}
 
 /** From the home page of a fresh start to the sign-in page, the way a signed-out member gets there. */
 async function reachSignIn(app: Page): Promise<void> {
@@ -26,52 +16,8 @@ async function reachSignIn(app: Page): Promise<void> {
   await expect(app.locator(SIGN_IN)).toBeVisible()
 }
 
-type Pointer = 'mouse' | 'touch'
-
-/** Drags the slider's handle sideways by `distance` px with a finger or a mouse. */
-async function dragHandle(app: Page, distance: number, pointer: Pointer): Promise<void> {
-  const handle = await app.getByTestId('slider-handle').boundingBox()
-  if (!handle) throw new Error('the slider check is not drawn')
-  const x = handle.x + handle.width / 2
-  const y = handle.y + handle.height / 2
-  const steps = Array.from({ length: 12 }, (_, step) => x + (distance * (step + 1)) / 12)
-  if (pointer === 'mouse') {
-    await app.mouse.move(x, y)
-    await app.mouse.down()
-    for (const at of steps) await app.mouse.move(at, y)
-    await app.mouse.up()
-    return
-  }
-  const touch = await app.context().newCDPSession(app)
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (const at of steps)
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at, y }] })
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await touch.detach()
-}
-
-/** Reads the white frame and the block off the screen and drags the one onto the other. */
-async function passSliderCheck(app: Page, pointer: Pointer): Promise<void> {
-  const page = app.locator(SIGN_IN)
-  if (!(await app.getByTestId('slider-target').isVisible())) await page.getByTestId('verify-button').click()
-  const target = await app.getByTestId('slider-target').boundingBox()
-  const block = await app.getByTestId('slider-block').boundingBox()
-  if (!target || !block) throw new Error('the slider check is not drawn')
-  await dragHandle(app, target.x - block.x, pointer)
-  await expect(page.getByTestId('verify-button')).toHaveText('验证成功')
-}
-
-/** Screenshots once the dialogs and popups have finished moving in or out (a cancelled move counts as done). */
 async function shoot(app: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await app.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  )
-  await app.screenshot({ path: testInfo.outputPath(`${name}.png`) })
+  await settledShot(app, testInfo.outputPath(`${name}.png`))
 }
 
 test('a new member registers, signs in and stays signed in', async ({ app, problems }, testInfo) => {
