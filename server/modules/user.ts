@@ -126,13 +126,24 @@ export function userInfoOf(member: Member) {
   }
 }
 
+/**
+ * Seeded members share the few demo passwords: each is hashed once per process, not once per
+ * member and world, since tests build many worlds and the hash is slow on purpose.
+ */
+const seedHashes = new Map<string, string>()
+function seededHash(password: string): string {
+  let hash = seedHashes.get(password)
+  if (!hash) seedHashes.set(password, (hash = hashPassword(password)))
+  return hash
+}
+
 export function createMember(seed: MemberSeed, index: number): Member {
   const { password, ...rest } = seed
   // a member who passed or awaits review sent both photos of the document
   const photographed = seed.authentication !== '0'
   return {
     ...rest,
-    passwordHash: hashPassword(password),
+    passwordHash: seededHash(password),
     avatar: avatarOf(seed, index),
     idType: '1',
     idImgFront: photographed ? idCardPicture(true, index) : '',
