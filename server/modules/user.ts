@@ -127,13 +127,24 @@ export function userInfoOf(member: Member) {
   }
 }
 
+/**
+ * Seeded members share the few demo passwords: each is hashed once per process, not once per
+ * member and world, since tests build many worlds and the hash is slow on purpose.
+ */
+const seedHashes = new Map<string, string>()
+function seededHash(password: string): string {
+  let hash = seedHashes.get(password)
+  if (!hash) seedHashes.set(password, (hash = hashPassword(password)))
+  return hash
+}
+
 export function createMember(seed: MemberSeed, index: number): Member {
   const { password, ...rest } = seed
   // a member who passed or awaits review sent both photos of the document
   const photographed = seed.authentication !== '0'
   return {
     ...rest,
-    passwordHash: hashPassword(password),
+    passwordHash: seededHash(password),
     avatar: avatarOf(seed, index),
     idType: '1',
     idImgFront: photographed ? idCardPicture(true, index) : '',
@@ -219,6 +230,30 @@ const INCOME_POINTS: Record<string, [string, number][]> = {
     ['2026-10-22 09:15:00', 120],
     ['2026-11-03 17:48:26', 512.75],
     ['2026-11-20 18:05:39', 448.2],
+    ['2026-12-02 18:12:54', 397.6],
+  ],
+  '3': [
+    ['2026-07-06 17:40:12', 268],
+    ['2026-08-14 18:02:45', 455.3],
+    ['2026-09-05 16:55:08', 312.8],
+    ['2026-10-08 18:20:11', 386.4],
+    ['2026-10-22 09:15:00', 120],
+    ['2026-11-03 17:48:26', 512.75],
+    ['2026-11-20 18:05:39', 448.2],
+    ['2026-12-02 18:12:54', 397.6],
+  ],
+  '4': [
+    ['2026-01-12 18:30:00', 96],
+    ['2026-02-20 17:10:22', 138.5],
+    ['2026-03-18 18:45:10', 210],
+    ['2026-04-25 17:22:36', 356.2],
+    ['2026-05-30 18:08:41', 298.4],
+    ['2026-06-21 16:50:05', 402],
+    ['2026-07-06 17:40:12', 268],
+    ['2026-08-14 18:02:45', 455.3],
+    ['2026-09-05 16:55:08', 312.8],
+    ['2026-10-08 18:20:11', 386.4],
+    ['2026-11-03 17:48:26', 512.75],
     ['2026-12-02 18:12:54', 397.6],
   ],
 }

@@ -1,7 +1,7 @@
 // The cooperation application from its home banner: a bad phone is refused, a good one is sent.
 import { expect, test } from './support/fixtures'
 import { tapBanner } from './support/banners'
-import { signInDemoMember } from './support/session'
+import { signInDemoMember } from './support/member'
 
 const APPLY = '/pages/other/companyApply/companyApply'
 const SCREENS = 'test-results/screens'

@@ -1,6 +1,6 @@
 // The AI customer service from the "mine" tab: a suggested question and a typed one, both answered.
 import { expect, test } from './support/fixtures'
-import { signInDemoMember } from './support/session'
+import { signInDemoMember } from './support/member'
 
 const HOME = '/pages/main/homePage/homePage'
 const MINE = '/pages/main/minePage/minePage'

@@ -2,7 +2,7 @@
 // gates of the tab bar, and a signed-in member's "mine" tab with kept-alive tab pages.
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { signInDemoMember } from './support/session'
+import { signInDemoMember } from './support/member'
 
 const HOME = '/pages/main/homePage/homePage'
 const MINE = '/pages/main/minePage/minePage'

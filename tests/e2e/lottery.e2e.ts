@@ -1,6 +1,6 @@
 // The nine-grid lottery as a member plays it: open it from home, draw, see the prize, claim it.
 import { expect, test } from './support/fixtures'
-import { signInDemoMember } from './support/session'
+import { signInDemoMember } from './support/member'
 
 const HOME = '/pages/main/homePage/homePage'
 const LOTTERY = '/pages/other/nineGrid/nineGrid'

@@ -1,7 +1,7 @@
 // The quiz as a member takes it: from the home banner, through every question, to the reward.
 import { expect, test } from './support/fixtures'
 import { tapBanner } from './support/banners'
-import { signInDemoMember } from './support/session'
+import { signInDemoMember } from './support/member'
 
 const QUIZ = '/pages/other/qaPage/qaPage'
 const SCREENS = 'test-results/screens'

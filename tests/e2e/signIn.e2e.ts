@@ -2,22 +2,14 @@
 // line, lands on the home page and stays signed in across a reload; the legal pages open and close.
 import type { Page, TestInfo } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { settledShot } from './support/member'
 import { dragHandle, HOME, passSliderCheck, reachSignIn, settleHome, SIGN_IN } from './support/signInSteps'
 
 const NEW_PHONE = '13712345678'
 const PASSWORD = 'Flight2026'
 
-/** Screenshots once the dialogs and popups have finished moving in or out (a cancelled move counts as done). */
 async function shoot(app: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await app.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  )
-  await app.screenshot({ path: testInfo.outputPath(`${name}.png`) })
+  await settledShot(app, testInfo.outputPath(`${name}.png`))
 }
 
 test('a new member registers, signs in and stays signed in', async ({ app, problems }, testInfo) => {

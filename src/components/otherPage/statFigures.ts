@@ -67,7 +67,8 @@ export function incomeChartOption(chart: IncomeChart): LineChartOption {
     tooltip: { trigger: 'item' },
     xAxis: {
       type: 'time',
-      axisLabel: { show: true, showMaxLabel: true, color: '#8a8f99' },
+      // days only, so the always-shown last label does not carry the last point's clock time
+      axisLabel: { show: true, showMaxLabel: true, hideOverlap: true, formatter: '{MM}-{dd}', color: '#8a8f99' },
       axisTick: { show: false },
       splitLine: { show: false },
       axisLine: { lineStyle: { color: '#dfe3ec' } },
@@ -82,6 +83,8 @@ export function incomeChartOption(chart: IncomeChart): LineChartOption {
         type: 'line',
         name: '收益金额',
         smooth: true,
+        // no overshoot between points: the line never dips below an income of zero
+        smoothMonotone: 'x',
         showSymbol: true,
         symbolSize: 6,
         lineStyle: { width: 3, color: LINE_COLOUR },

@@ -1,25 +1,34 @@
-// The demo member signed in before the app starts, the way the sign-in page leaves things: a server
-// session, the two storage entries and the saved store.
+// Members signed in before the app starts, the way the sign-in page leaves things: a server
+// session, the two storage entries and the saved store; and counting the app's calls.
 import type { Page } from '@playwright/test'
 import { DEMO_SIGN_IN } from '../../../server/fixtures/demo'
-import type { Member } from '../../../server/modules/user'
-import { userInfoOf } from '../../../server/modules/user'
+import { userInfoOf, type Member } from '../../../server/modules/user'
 import type { StandInControl } from './fixtures'
 
-export function demoMember(standIn: StandInControl): Member {
-  const member = [...standIn.server.world().members.values()].find((m) => m.phone === DEMO_SIGN_IN.phone)
-  if (!member) throw new Error('the demo member is missing from the seeded world')
+export function memberByPhone(standIn: StandInControl, phone: string): Member {
+  const member = [...standIn.server.world().members.values()].find((candidate) => candidate.phone === phone)
+  if (!member) throw new Error(`no seeded member has the phone ${phone}`)
   return member
 }
 
-export async function signInDemoMember(app: Page, standIn: StandInControl): Promise<Member> {
-  const member = demoMember(standIn)
+export const demoMember = (standIn: StandInControl): Member => memberByPhone(standIn, DEMO_SIGN_IN.phone)
+
+/** Signs the member with `phone` in; answers the member and the session's token. */
+export async function signInAs(
+  app: Page,
+  standIn: StandInControl,
+  phone: string,
+): Promise<Member & { token: string }> {
+  const member = memberByPhone(standIn, phone)
   const token = `e2e-${Date.now().toString(16)}`
   standIn.server.world().sessions.set(token, { token, memberId: member.id })
   const publicKey = standIn.server.envelope.publicKey
   const userInfo = { ...userInfoOf(member), token, publicKey }
   await app.addInitScript(
     ({ token, publicKey, userInfo }) => {
+      // only the first load starts signed in: a later sign-out must stay signed out
+      if (sessionStorage.getItem('e2e-signed-in')) return
+      sessionStorage.setItem('e2e-signed-in', '1')
       localStorage.setItem('token', token)
       localStorage.setItem('userKey', publicKey)
       const userStore = { isLogin: true, token, publicKey, userInfo, imToken: '', pkgList: [], curPkg: null }
@@ -27,8 +36,11 @@ export async function signInDemoMember(app: Page, standIn: StandInControl): Prom
     },
     { token, publicKey, userInfo },
   )
-  return member
+  return Object.assign(member, { token })
 }
+
+export const signInDemoMember = (app: Page, standIn: StandInControl): Promise<Member & { token: string }> =>
+  signInAs(app, standIn, DEMO_SIGN_IN.phone)
 
 /** Counts the app's calls of one server action ("order/paidOrder"). */
 export function countCalls(app: Page, action: string): { readonly count: number } {
@@ -41,4 +53,17 @@ export function countCalls(app: Page, action: string): { readonly count: number 
       return count
     },
   }
+}
+
+/** Screenshots once the dialogs and popups have finished moving in or out (a cancelled move counts as done). */
+export async function settledShot(app: Page, path: string): Promise<void> {
+  await app.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  )
+  await app.screenshot({ path })
 }

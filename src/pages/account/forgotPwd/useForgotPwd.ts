@@ -8,11 +8,12 @@ import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { hasData, isDone, isRecord } from '@/types/api'
 import { phoneRefusal } from '../loginPage/loginForm'
-import { SIGNED_IN_PAUSE_MS } from '../loginPage/useAccountLogin'
 import { emptyReset, resetRefusal } from '../editPwd/passwordForms'
 import { useCountdown } from './useCountdown'
 
 export const CODE_WAIT_SECONDS = 60
+/** How long the member sees the signed-in page before the app starts again on home, as after sign-in. */
+const SIGNED_IN_PAUSE_MS = 1000
 
 export function useForgotPwd() {
   const { feedback, navigation } = usePlatform()
