@@ -1,9 +1,12 @@
 // Stand-in of the "hire" module: certification, face check, platform contract, plots and the deposit.
+// the file store's slice is seeded first, so the seed pictures below land in it
+import '../upload'
 import { randomUUID } from 'node:crypto'
 import {
   BAIL_BY_ROLE,
   CONTRACT_TEMPLATE,
   seedAuths,
+  seedPictureFiles,
   seedPlots,
   seedTasks,
   type SeedAuth,
@@ -14,6 +17,7 @@ import { entryOf, numberParam, pageOf, text } from '../params'
 import { fail, ok, type ActionReply, type ModuleActions } from '../types'
 import { registerSeed, type World } from '../world'
 import { createOrder } from './order'
+import { fieldPng } from '../fixtures/hireArt'
 
 export interface HireSlice {
   auths: Map<string, SeedAuth>
@@ -33,9 +37,14 @@ declare module '../world' {
 registerSeed((world) => {
   const plots = seedPlots()
   world.hire = { auths: seedAuths(), plots, tasks: seedTasks(plots), faceChecked: new Set(), nextId: 1 }
+  for (const [path, seed] of seedPictureFiles()) {
+    world.storedFiles.set(path, { bytes: PICTURES[seed % PICTURES.length]!, type: 'image/png' })
+  }
 })
 
 const APPROVED = '10'
+/** Drawn once: every fresh world shares them. */
+const PICTURES = Array.from({ length: 12 }, (_, seed) => fieldPng(seed))
 const ROLES = ['10', '20']
 /** About 50 m. */
 const SAME_PLACE_DEGREES = 0.0005

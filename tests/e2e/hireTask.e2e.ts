@@ -333,3 +333,45 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 )
+
+test('an employer edits a published task and a plot, and the write-off page draws its code', async ({
+  page,
+  standIn,
+  problems,
+}) => {
+  await signIn(page.context(), standIn, EMPLOYER_PHONE)
+  await startApp(page, standIn)
+  const world = standIn.server.world()
+
+  await openPage(page, '/pages/role/taskDetail/taskDetail', { id: 't001' })
+  const detail = frame(page, '/pages/role/taskDetail/taskDetail')
+  await expect(detail.getByTestId('task-badge')).toHaveText('已发布')
+  await detail.getByTestId('task-edit').click()
+  const edit = frame(page, '/pages/employer/taskEdit/taskEdit')
+  await expect(edit.getByTestId('task-type').locator('input')).toHaveValue('植保作业')
+  await expect(edit.locator('[data-testid="task-title"] input')).toHaveValue('良渚东片晚稻收割后除草')
+  await edit.locator('[data-testid="guess-amount"] input').fill('4680')
+  await shot(page, 'hire-task-edit')
+  await edit.getByTestId('task-update').click()
+  await expect(edit.getByTestId('task-result')).toContainText('更新成功!')
+  expect(world.hire.tasks.find((task) => task.id === 't001')).toMatchObject({ guessAmount: 4680, guessArea: 300 })
+  await edit.getByRole('button', { name: '查看详情' }).click()
+  await expect(detail).toBeVisible()
+  await expect(detail).toContainText('4680')
+
+  await openPage(page, '/pages/employer/editField/editField', { id: 'p002' })
+  const plot = frame(page, '/pages/employer/editField/editField')
+  await expect(plot.locator('[data-testid="plot-city"] input')).toHaveValue('浙江省 杭州市')
+  await expect(plot.getByTestId('photo-tile')).toHaveCount(2)
+  await plot.locator('[data-testid="plot-area"] input').fill('90')
+  await shot(page, 'hire-plot-edit')
+  await plot.getByTestId('plot-submit').click()
+  await expect(plot).toHaveCount(0)
+  expect(world.hire.plots.find((each) => each.id === 'p002')?.area).toBe(90)
+
+  await openPage(page, '/pages/role/taskFinish/taskFinish', { taskId: 't001' })
+  const finish = frame(page, '/pages/role/taskFinish/taskFinish')
+  await expect(finish.getByTestId('qr-image')).toHaveAttribute('src', /^data:image\/png/)
+  await shot(page, 'hire-task-finish')
+  expect(problems).toEqual([])
+})

@@ -1,8 +1,6 @@
 // Where the phone is and which place the member means: the device position, the place picker
 // and the system map.
-import gcoord from 'gcoord'
 import { ShellError } from '../shellError'
-import { openPlacePicker } from './placePicker'
 
 /** A position or place request failed, was refused or was cancelled. */
 export class LocationError extends ShellError {}
@@ -38,14 +36,7 @@ export function isUsableCoordinate(lat: number, lng: number): boolean {
   return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
 }
 
-/** WGS-84 to GCJ-02 (the system Chinese maps draw in); [lat, lng] in both. */
-export function toGcj02(lat: number, lng: number): [number, number] {
-  const [gcjLng, gcjLat] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02)
-  return [gcjLat, gcjLng]
-}
-
 const POSITION_TIMEOUT_MS = 10000
-const MAP_PAGE = 'https://uri.amap.com/marker'
 
 function browserPosition(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
@@ -64,18 +55,6 @@ function positionFailure(error: GeolocationPositionError): string {
   return 'getLocation:fail position unavailable'
 }
 
-/** The address of the map page for a place; every value percent-encoded. */
-export function mapPageUrl(place: Place): string {
-  const [lat, lng] = toGcj02(place.lat, place.lng)
-  const query = new URLSearchParams({
-    position: `${lng.toFixed(6)},${lat.toFixed(6)}`,
-    name: place.address || '位置',
-    coordinate: 'gaode',
-    callnative: '1',
-  })
-  return `${MAP_PAGE}?${query.toString()}`
-}
-
 export function createBrowserLocation(): Location {
   return {
     async getPosition(type) {
@@ -84,22 +63,23 @@ export function createBrowserLocation(): Location {
       if (!isUsableCoordinate(latitude, longitude)) {
         return { errMsg: 'getLocation:fail invalid position', latitude: 0, longitude: 0 }
       }
-      const [lat, lng] = type === 'gcj02' ? toGcj02(latitude, longitude) : [latitude, longitude]
+      // the conversion and the picker load with their first use, not with the app
+      const [lat, lng] =
+        type === 'gcj02' ? (await import('./coords')).toGcj02(latitude, longitude) : [latitude, longitude]
       return { errMsg: POSITION_OK, latitude: lat, longitude: lng }
     },
     async choosePlace() {
+      const { openPlacePicker } = await import('./placePicker')
       const place = await openPlacePicker(() => browserPosition().then(({ coords }) => coords))
       if (!place) throw new LocationError('chooseLocation:fail cancel')
       return place
     },
-    openMap(place) {
-      if (!isUsableCoordinate(place.lat, place.lng)) {
-        return Promise.reject(new LocationError('openLocation:fail invalid position'))
-      }
+    async openMap(place) {
+      if (!isUsableCoordinate(place.lat, place.lng)) throw new LocationError('openLocation:fail invalid position')
+      const { mapPageUrl } = await import('./coords')
       const opened = window.open(mapPageUrl(place), '_blank')
-      if (!opened) return Promise.reject(new LocationError('openLocation:fail blocked'))
+      if (!opened) throw new LocationError('openLocation:fail blocked')
       opened.opener = null
-      return Promise.resolve()
     },
   }
 }

@@ -1,9 +1,10 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { isUsableCoordinate, mapPageUrl, toGcj02 } from './index'
+import { mapPageUrl, toGcj02 } from './coords'
+import { isUsableCoordinate } from './index'
 import PlacePicker from './PlacePicker.vue'
 import { nearestPlace, searchPlaces } from './places'
-import { pickerColumns, timeTextOf } from '../phone'
+import { pickerColumns, timeTextOf } from '../phoneUi'
 
 describe('the known places', () => {
   it('finds places by every word of the keyword, in name or address', () => {
@@ -50,7 +51,9 @@ describe('the place picker', () => {
     await picker.get('[data-testid="place-option"]').trigger('click')
     await picker.get('[data-testid="place-address"]').setValue('浙江省杭州市余杭区径山镇径山村5组')
     await confirm.trigger('click')
-    expect(picker.emitted('done')).toEqual([[{ address: '浙江省杭州市余杭区径山镇径山村5组', lat: 30.4187, lng: 119.8124 }]])
+    expect(picker.emitted('done')).toEqual([
+      [{ address: '浙江省杭州市余杭区径山镇径山村5组', lat: 30.4187, lng: 119.8124 }],
+    ])
   })
 
   it('takes typed coordinates, refuses impossible ones, and hands back null on cancel', async () => {

@@ -314,3 +314,16 @@ describe('the detail page', () => {
     expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '打开系统地图失败' }])
   })
 })
+
+describe('pulling the detail page down', () => {
+  it('reloads the task and then ends the indicator', async () => {
+    setup({ 'hireTask/getPushTaskInfo': sealedOk(task()), 'hire/getAuthInfo': auth('20') })
+    const run = await openDetail()
+    const before = server.paramsOf('hireTask/getPushTaskInfo').length
+    run.pullDown()
+    expect(run.refreshing()).toBe(true)
+    await flushPromises()
+    expect(run.refreshing()).toBe(false)
+    expect(server.paramsOf('hireTask/getPushTaskInfo')).toHaveLength(before + 1)
+  })
+})

@@ -1,7 +1,7 @@
 // The hire task detail page: loads the task and the viewer's role, offers the one next action and
 // reloads after each, so what shows is always what the server made of it.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { onPageLoad, onPageShow, usePlatform } from '@/platform'
+import { onPageLoad, onPageShow, onPullDownRefresh, usePage, usePlatform } from '@/platform'
 import { HireRole } from '@/constants/hire'
 import { badgeText, HireTaskStatus, progressText, statusClass } from '@/constants/hireTask'
 import { runHireGate } from '@/hooks/hireGates'
@@ -44,6 +44,7 @@ export function useTaskDetail(scrollToTop: () => void = () => {}) {
   const { kitToast: toast } = feedback
   const notify = (message: string): void => feedback.notify('danger', message)
   const uploader = useImageUpload()
+  const page = usePage()
 
   const taskId = ref('')
   const task = shallowRef<HireTask>()
@@ -242,6 +243,8 @@ export function useTaskDetail(scrollToTop: () => void = () => {}) {
     void Promise.all([loadTask(), loadRole()])
   })
   onPageShow(() => void loadTask())
+  // the route lets the member pull down: it reloads the task like a show does
+  onPullDownRefresh(() => void loadTask().finally(() => page.stopPullDownRefresh()))
 
   return {
     taskId,

@@ -1,0 +1,44 @@
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
+import { PILOT_TASK_TABS } from '@/constants/hireTask'
+import { useAppStore } from '@/store/modules/app'
+import { createFakePlatform } from '../../../tests/support/fakePlatform'
+import { runPage } from '../../../tests/support/pageHarness'
+import { createServerDouble, refused, sealedOk } from '../../../tests/support/serverDouble'
+import { useOwnTaskList } from './useOwnTaskList'
+
+describe('the pilot task list', () => {
+  it('sends each pilot tab filter and keeps the list empty with the notification after a failed page', async () => {
+    const server = createServerDouble({
+      'hireTask/taskList': [
+        sealedOk({ records: [{ id: 't1' }], total: 1 }),
+        refused(500, '网络繁忙'),
+        sealedOk({ records: [], total: 0 }),
+      ],
+    })
+    const platform = createFakePlatform({ http: server.transport })
+    installPlatform(platform)
+    setActivePinia(createPinia())
+    useAppStore().requrl = 'http://127.0.0.1:9'
+    const run = runPage(() => useOwnTaskList(PILOT_TASK_TABS))
+    await flushPromises()
+    run.page.chooseTab(1)
+    await flushPromises()
+    expect(run.page.list.dataList.value).toEqual([])
+    expect(run.page.list.moreStatus.value).toBe('error')
+    expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '加载失败:网络繁忙' }])
+    for (const index of [2, 3, 4]) {
+      run.page.chooseTab(index)
+      await flushPromises()
+    }
+    expect(server.paramsOf('hireTask/taskList').map((params) => params.pushTaskStatus)).toEqual([
+      '',
+      '10',
+      '20',
+      '50',
+      '60',
+    ])
+  })
+})
