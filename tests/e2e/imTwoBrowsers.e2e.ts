@@ -13,6 +13,7 @@ interface SeamWindow {
     kitStore?: {
       connectStatus: { get(): number }
       currentUserId: string
+      conversationStore: { conversations: { targetId: string; unreadCount: number }[] }
       messageStore: {
         sendMessage(key: string, parts: unknown, options: unknown): Promise<{ code: number }>
         getMessages(key: string): { content: { content?: unknown }; senderUserId: string; messageDirection: number }[]
@@ -22,7 +23,12 @@ interface SeamWindow {
 }
 
 /** A browser of its own, signed in as `memberId` the way the sign-in page leaves things, on the "mine" tab. */
-async function memberApp(context: BrowserContext, standIn: StandInControl, memberId: string): Promise<Page> {
+async function memberApp(
+  context: BrowserContext,
+  standIn: StandInControl,
+  memberId: string,
+  problems: string[],
+): Promise<Page> {
   const world = standIn.server.world()
   const member = world.members.get(memberId)
   if (!member) throw new Error(`member ${memberId} is missing from the seeded world`)
@@ -41,6 +47,10 @@ async function memberApp(context: BrowserContext, standIn: StandInControl, membe
     { token, publicKey, userInfo },
   )
   const page = await context.newPage()
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`${memberId} console: ${message.text()}`)
+  })
+  page.on('pageerror', (error) => problems.push(`${memberId} page error: ${error.message}`))
   await page.goto(`${standIn.url}/`)
   // the tab bar connects IM on every show of a tab page
   await page.locator(`[data-page="/pages/main/homePage/homePage"]`).getByTestId('tab-4').click()
@@ -58,9 +68,10 @@ async function memberApp(context: BrowserContext, standIn: StandInControl, membe
 test('a message sent in one browser arrives in the other, both ways', async ({ browser, standIn }) => {
   const linContext = await browser.newContext()
   const wangContext = await browser.newContext()
+  const problems: string[] = []
   try {
-    const lin = await memberApp(linContext, standIn, DEMO_MEMBER_ID)
-    const wang = await memberApp(wangContext, standIn, WANG)
+    const lin = await memberApp(linContext, standIn, DEMO_MEMBER_ID, problems)
+    const wang = await memberApp(wangContext, standIn, WANG, problems)
 
     const send = (page: Page, peer: string, text: string) =>
       page.evaluate(
@@ -86,6 +97,17 @@ test('a message sent in one browser arrives in the other, both ways', async ({ b
     await expect.poll(() => received(wang, DEMO_MEMBER_ID)).toEqual(['王工，明早六点东塘稻田见'])
     expect(await send(wang, DEMO_MEMBER_ID, '收到，我带两块备用电池')).toMatchObject({ code: 0 })
     await expect.poll(() => received(lin, WANG)).toEqual(['收到，我带两块备用电池'])
+    // each side's conversation list shows the other, with the message unread
+    const unread = (page: Page, peer: string) =>
+      page.evaluate(
+        (id) =>
+          (window as SeamWindow).__kestrovaIm!.kitStore!.conversationStore.conversations.find(
+            (conversation) => conversation.targetId === id,
+          )?.unreadCount,
+        peer,
+      )
+    expect(await unread(wang, DEMO_MEMBER_ID)).toBe(1)
+    expect(problems).toEqual([])
   } finally {
     await linContext.close()
     await wangContext.close()

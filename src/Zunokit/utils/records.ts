@@ -14,6 +14,12 @@ export {
   RCConnectionStatus,
   SentStatus,
   ULTRA_GROUP_CHANNEL,
+  GIFMessage,
+  HQVoiceMessage,
+  ImageMessage,
+  ReferenceMessage,
+  SightMessage,
+  TextMessage,
 } from '@/platform/im'
 export type {
   Conversation,

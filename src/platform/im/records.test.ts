@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { HQVoiceMessage, ImageMessage, TextMessage } from './messages'
 import { ConversationType, getConversationKey, identitiesMatch, isUsableId, parseConversationKey } from './records'
 
 describe('conversation keys', () => {
@@ -38,5 +39,16 @@ describe('conversation keys', () => {
     ['[a', false],
   ])('id %j usable: %s', (id, expected) => {
     expect(isUsableId(id)).toBe(expected)
+  })
+})
+
+describe('message classes', () => {
+  it('carry their type and a copy of their fields; a voice defaults to 16 kHz mono', () => {
+    const fields = { content: '明早六点集合' }
+    const text = new TextMessage(fields)
+    expect(text).toMatchObject({ messageType: 'RC:TxtMsg', content: { content: '明早六点集合' } })
+    expect(text.content).not.toBe(fields)
+    expect(new ImageMessage({ content: 'b64', imageUri: '' }).messageType).toBe('RC:ImgMsg')
+    expect(new HQVoiceMessage({ duration: 4 }).content).toEqual({ duration: 4, sampleRate: 16000, numberOfChannels: 1 })
   })
 })

@@ -48,6 +48,8 @@ export const ErrorCode = {
   SUCCESS: 0,
   NOT_INITIALIZED: 30001,
   NOT_CONNECTED: 30002,
+  /** The cloud's socket could not be opened at all. */
+  NETWORK_UNAVAILABLE: 30010,
   APPKEY_MISSING: 31002,
   TOKEN_INCORRECT: 31004,
   INVALID_PARAMETER: 33001,

@@ -28,7 +28,7 @@ const OPEN_TIMEOUT_MS = 10000
 /** A call the cloud leaves unanswered settles as not connected after this long. */
 const CALL_TIMEOUT_MS = 15000
 /** The code a socket that could not be opened answers with. */
-export const SOCKET_UNREACHABLE = ErrorCode.NOT_CONNECTED
+export const SOCKET_UNREACHABLE = ErrorCode.NETWORK_UNAVAILABLE
 
 export interface SocketImHubOptions {
   address: string
