@@ -89,7 +89,7 @@ test('a signed-in member sees the profile and figures, and the tabs keep their p
   standIn,
   problems,
 }) => {
-  const nickname = await signInDemoMember(page, standIn)
+  const { nickname } = await signInDemoMember(page, standIn)
   await page.goto(`${standIn.url}/`)
   const app = page
   await expect(frame(app, HOME).getByTestId('video-card').first()).toBeVisible()
