@@ -27,3 +27,18 @@ export function createAnsweringTransport(answer: (request: HttpRequest) => Promi
     },
   }
 }
+
+/** A transport that holds back the replies of `path` until the test lets each one through, in any order. */
+export function holdingTransport(inner: HttpTransport, path: string) {
+  const held: { url: string; body: unknown; release: () => void }[] = []
+  const transport: HttpTransport = {
+    ...inner,
+    request(request) {
+      if (!request.url.endsWith(`/uavApi/api/${path}`)) return inner.request(request)
+      return new Promise((resolve, reject) => {
+        held.push({ url: request.url, body: request.data, release: () => void inner.request(request).then(resolve, reject) })
+      })
+    },
+  }
+  return { transport, held }
+}

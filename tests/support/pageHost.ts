@@ -8,16 +8,18 @@ import type { PageQuery } from '@/platform/routes'
 
 export interface HostedPage {
   entry: PageEntry
-  load(query?: PageQuery): void
-  show(): void
-  unload(): void
-  reachBottom(): void
+  load: (query?: PageQuery) => void
+  show: () => void
+  unload: () => void
+  reachBottom: () => void
+  /** Fires any other life-cycle event by name. */
+  fire: (event: 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh') => void
   /** Runs the pull-down handlers and waits for them; `refreshing` tells whether the page ended it. */
-  pullDown(): Promise<void>
-  refreshing(): boolean
+  pullDown: () => Promise<void>
+  refreshing: () => boolean
 }
 
-function hostOf(): HostedPage {
+function hostOf(refresh = true): HostedPage {
   const hooks: Record<keyof PageHooks, ((...args: never[]) => unknown)[]> = {
     load: [],
     show: [],
@@ -31,7 +33,7 @@ function hostOf(): HostedPage {
   }
   const refreshing = shallowRef(false)
   // only the hooks and the refresh flag matter to the pages under test
-  const entry = { hooks, refreshing, query: {}, path: '', route: { flags: { refresh: true } } } as unknown as PageEntry
+  const entry = { hooks, refreshing, query: {}, path: '', route: { flags: { refresh } } } as unknown as PageEntry
   const fire = (event: keyof PageHooks, ...args: unknown[]): void => {
     for (const handler of [...hooks[event]]) (handler as (...a: unknown[]) => unknown)(...args)
   }
@@ -41,6 +43,7 @@ function hostOf(): HostedPage {
     show: () => fire('show'),
     unload: () => fire('unload'),
     reachBottom: () => fire('reachBottom'),
+    fire: (event) => fire(event),
     pullDown: async () => {
       refreshing.value = true
       fire('pullDownRefresh')
@@ -60,9 +63,12 @@ export function mountPage(
   return { ...host, wrapper }
 }
 
-/** Runs a page hook inside a page entry and hands back what it returns. */
-export function hostHook<T>(build: () => T): HostedPage & { hook: T; wrapper: VueWrapper } {
-  const host = hostOf()
+/** Runs a page hook inside a page entry and hands back what it returns; `refresh` is the route's flag. */
+export function hostHook<T>(
+  build: () => T,
+  { refresh = true }: { refresh?: boolean } = {},
+): HostedPage & { hook: T; wrapper: VueWrapper } {
+  const host = hostOf(refresh)
   let hook: T | undefined
   const wrapper = mount(
     defineComponent({
@@ -73,5 +79,6 @@ export function hostHook<T>(build: () => T): HostedPage & { hook: T; wrapper: Vu
     }),
     { global: { provide: { [PAGE_ENTRY as symbol]: host.entry } } },
   )
-  return { ...host, hook: hook as T, wrapper }
+  if (hook === undefined) throw new Error('the page hook was not built')
+  return { ...host, hook, wrapper }
 }

@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { PILOT_TASK_TABS } from '@/constants/hireTask'
 import { useAppStore } from '@/store/modules/app'
 import { createFakePlatform } from '../../../tests/support/fakePlatform'
-import { runPage } from '../../../tests/support/pageHarness'
+import { hostHook } from '../../../tests/support/pageHost'
 import { createServerDouble, refused, sealedOk } from '../../../tests/support/serverDouble'
 import { useOwnTaskList } from './useOwnTaskList'
 
@@ -22,15 +22,15 @@ describe('the pilot task list', () => {
     installPlatform(platform)
     setActivePinia(createPinia())
     useAppStore().requrl = 'http://127.0.0.1:9'
-    const run = runPage(() => useOwnTaskList(PILOT_TASK_TABS))
+    const run = hostHook(() => useOwnTaskList(PILOT_TASK_TABS))
     await flushPromises()
-    run.page.chooseTab(1)
+    run.hook.chooseTab(1)
     await flushPromises()
-    expect(run.page.list.dataList.value).toEqual([])
-    expect(run.page.list.moreStatus.value).toBe('error')
+    expect(run.hook.list.dataList.value).toEqual([])
+    expect(run.hook.list.moreStatus.value).toBe('error')
     expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '加载失败:网络繁忙' }])
     for (const index of [2, 3, 4]) {
-      run.page.chooseTab(index)
+      run.hook.chooseTab(index)
       await flushPromises()
     }
     expect(server.paramsOf('hireTask/taskList').map((params) => params.pushTaskStatus)).toEqual([

@@ -6,7 +6,7 @@ import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import type { UserInfo } from '@/types/user'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { runPage } from '../../../../tests/support/pageHarness'
+import { hostHook } from '../../../../tests/support/pageHost'
 import {
   createServerDouble,
   plainOk,
@@ -43,14 +43,14 @@ function setup(answers: Record<string, ActionAnswer | ActionAnswer[]> = {}): voi
 }
 
 async function openBind() {
-  const run = runPage(() => useBindField())
+  const run = hostHook(() => useBindField())
   run.load()
   await flushPromises()
   return run
 }
 
 async function fillAll(run: Awaited<ReturnType<typeof openBind>>): Promise<void> {
-  const { state } = run.page
+  const { state } = run.hook
   state.chooseRegion(['330000', '330100'])
   platform.location.places.push({ address: '浙江省杭州市余杭区良渚街道东塘村', lat: 30.3742, lng: 120.0356 })
   await state.pickPlace()
@@ -64,22 +64,22 @@ describe('the bind page', () => {
   it('fills the contact from the real name and the phone of the member', async () => {
     setup()
     const run = await openBind()
-    expect([run.page.state.form.contact, run.page.state.form.contactTel]).toEqual(['周建国', '13905718826'])
+    expect([run.hook.state.form.contact, run.hook.state.form.contactTel]).toEqual(['周建国', '13905718826'])
   })
 
   it('leaves the name empty for a member not verified, and still fills the phone', async () => {
     setup({ 'user/getAuthenticationInfo': sealedOk({ authentication: '1', realName: '周建国' }) })
     const run = await openBind()
-    expect([run.page.state.form.contact, run.page.state.form.contactTel]).toEqual(['', '13905718826'])
+    expect([run.hook.state.form.contact, run.hook.state.form.contactTel]).toEqual(['', '13905718826'])
   })
 
   it('refuses an untouched form, then an unticked terms box, before anything is sent', async () => {
     setup()
     const run = await openBind()
-    await run.page.submit()
+    await run.hook.submit()
     expect(platform.feedback.kitToasts.at(-1)).toEqual({ kind: 'info', message: '请选择所在城市' })
     await fillAll(run)
-    await run.page.submit()
+    await run.hook.submit()
     expect(platform.feedback.toasts).toEqual([{ title: '请先勾选并阅读条款' }])
     expect(server.actionsCalled()).not.toContain('hire/bindPlot')
   })
@@ -88,9 +88,9 @@ describe('the bind page', () => {
     setup({ 'hire/bindPlot': sealedOk('') })
     const run = await openBind()
     await fillAll(run)
-    await run.page.state.addPicture()
-    run.page.toggleTerms()
-    await run.page.submit()
+    await run.hook.state.addPicture()
+    run.hook.toggleTerms()
+    await run.hook.submit()
     expect(server.paramsOf('hire/bindPlot')).toEqual([
       {
         id: '',
@@ -124,11 +124,11 @@ describe('the bind page', () => {
     setup({ 'hire/bindPlot': answer, 'hire/createBailOrder': plainOk('', { message: '3005' }) })
     const run = await openBind()
     await fillAll(run)
-    run.page.toggleTerms()
-    await run.page.submit()
+    run.hook.toggleTerms()
+    await run.hook.submit()
     expect(platform.navigation.calls).toEqual(calls)
-    expect(run.page.state.form.city).toEqual(['330000', '330100'])
-    expect(run.page.state.form.fieldImgs).toHaveLength(1)
+    expect(run.hook.state.form.city).toEqual(['330000', '330100'])
+    expect(run.hook.state.form.fieldImgs).toHaveLength(1)
     if (calls.length === 0) {
       expect(platform.feedback.notifications).toEqual([
         { type: 'danger', message: '添加地块失败:该地块已被其他雇主绑定' },

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { runPage } from '../../../../tests/support/pageHarness'
+import { hostHook } from '../../../../tests/support/pageHost'
 import {
   createServerDouble,
   refused,
@@ -40,7 +40,7 @@ function setup(answers: Record<string, ActionAnswer> = {}): void {
 }
 
 async function openEdit() {
-  const run = runPage(() => useEditField())
+  const run = hostHook(() => useEditField())
   run.load({ id: 'p004' })
   await flushPromises()
   return run
@@ -50,18 +50,18 @@ describe('the plot edit page', () => {
   it('opens on the stored province and city, with the pictures listed', async () => {
     setup()
     const run = await openEdit()
-    expect(run.page.state.form.city).toEqual(['330000', '330200'])
-    expect(run.page.state.regionText.value).toBe('浙江省 宁波市')
-    expect(run.page.state.form.fieldImgs).toEqual(['https://img.example.com/a.jpg', 'https://img.example.com/b.jpg'])
+    expect(run.hook.state.form.city).toEqual(['330000', '330200'])
+    expect(run.hook.state.regionText.value).toBe('浙江省 宁波市')
+    expect(run.hook.state.form.fieldImgs).toEqual(['https://img.example.com/a.jpg', 'https://img.example.com/b.jpg'])
     expect(platform.feedback.kitToasts.at(-1)).toEqual({ kind: 'success', message: '获取成功' })
   })
 
   it('sends the whole plot as loaded with the edits', async () => {
     setup({ 'hire/editPlot': sealedOk('') })
     const run = await openEdit()
-    run.page.state.form.area = '150'
-    run.page.state.removePicture('https://img.example.com/a.jpg')
-    await run.page.submit()
+    run.hook.state.form.area = '150'
+    run.hook.state.removePicture('https://img.example.com/a.jpg')
+    await run.hook.submit()
     expect(server.paramsOf('hire/editPlot')).toEqual([
       { ...PLOT, area: 150, cityCode: '330200', imgs: 'https://img.example.com/b.jpg' },
     ])
@@ -71,17 +71,17 @@ describe('the plot edit page', () => {
   it('reports 50024 as a plain failure, without the contract gate', async () => {
     setup({ 'hire/editPlot': refused(50024, '您还未完成平台合同签署') })
     const run = await openEdit()
-    await run.page.submit()
+    await run.hook.submit()
     expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '您还未完成平台合同签署' }])
     expect(platform.navigation.calls).toEqual([])
   })
 
   it('tells a failed load and sends nothing for a plot it does not know', async () => {
     setup({ 'hire/plotInfo': refused(500, '地块不存在') })
-    const run = runPage(() => useEditField())
+    const run = hostHook(() => useEditField())
     run.load({})
     await flushPromises()
-    await run.page.submit()
+    await run.hook.submit()
     expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '获取地块信息失败:地块不存在' }])
     expect(platform.feedback.kitToasts.at(-1)).toEqual({ kind: 'info', message: '请选择所在城市' })
   })

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { runPage } from '../../../../tests/support/pageHarness'
+import { hostHook } from '../../../../tests/support/pageHost'
 import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
 import { useTaskEdit } from './useTaskEdit'
 
@@ -58,7 +58,7 @@ beforeEach(() => {
 })
 
 async function openEdit() {
-  const run = runPage(() => useTaskEdit())
+  const run = hostHook(() => useTaskEdit())
   run.load({ id: 't0001' })
   await flushPromises()
   return run
@@ -67,7 +67,7 @@ async function openEdit() {
 describe('the edit page', () => {
   it('keeps the loaded place and area over the plot fetched for the card, and names the task type', async () => {
     const run = await openEdit()
-    const { state } = run.page
+    const { state } = run.hook
     expect(state.plot.value?.title).toBe('良渚东片稻田')
     expect(state.form).toMatchObject({ address: '东塘村北侧机耕路口', lat: 30.3801, lng: 120.0402, guessArea: 300 })
     expect(state.typeLabel.value).toBe('播撒作业')
@@ -76,12 +76,12 @@ describe('the edit page', () => {
 
   it('sends the loaded values unchanged, and the update after a refusal', async () => {
     const run = await openEdit()
-    await run.page.submit()
+    await run.hook.submit()
     expect(platform.feedback.notifications).toEqual([
       { type: 'danger', message: '任务更新失败:任务已被领取，不能再修改' },
     ])
-    expect(run.page.resultShown.value).toBe(false)
-    await run.page.submit()
+    expect(run.hook.resultShown.value).toBe(false)
+    await run.hook.submit()
     expect(server.paramsOf('hireTask/editTask')[1]).toEqual({
       id: 't0001',
       plotId: 'p001',
@@ -96,7 +96,7 @@ describe('the edit page', () => {
       jobTimeBegin: '2027-01-05 08:00:00',
       jobTimeEnd: '2027-01-05 17:30:00',
     })
-    expect(run.page.resultShown.value).toBe(true)
+    expect(run.hook.resultShown.value).toBe(true)
   })
 
   it('takes a plot the employer picks and the type the employer confirms', async () => {
@@ -105,7 +105,7 @@ describe('the edit page', () => {
       sealedOk({ ...PLOT, id: 'p002', address: '径山镇径山村', lat: 30.41, lng: 119.81, area: 86 }),
     )
     const run = await openEdit()
-    const { state } = run.page
+    const { state } = run.hook
     state.setChosenPlotId('p002')
     state.chooseType('植保喷洒')
     await flushPromises()

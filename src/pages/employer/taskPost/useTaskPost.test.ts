@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import type { Plot } from '@/types/hire'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { runPage } from '../../../../tests/support/pageHarness'
+import { hostHook } from '../../../../tests/support/pageHost'
 import {
   createServerDouble,
   plainOk,
@@ -51,7 +51,7 @@ function setup(answers: Record<string, ActionAnswer | ActionAnswer[]> = {}): voi
 }
 
 async function openPost(query: Record<string, string> = {}) {
-  const run = runPage(() => useTaskPost(new Date(2027, 0, 5, 8, 0, 0)))
+  const run = hostHook(() => useTaskPost(new Date(2027, 0, 5, 8, 0, 0)))
   run.load(query)
   run.show()
   await flushPromises()
@@ -60,7 +60,7 @@ async function openPost(query: Record<string, string> = {}) {
 
 /** Fills the form the way the member does: plot, texts, type, times. */
 async function fill(run: Awaited<ReturnType<typeof openPost>>): Promise<void> {
-  const { state } = run.page
+  const { state } = run.hook
   state.setChosenPlotId('p001')
   await flushPromises()
   state.form.title = '良渚东片冬季除草'
@@ -76,7 +76,7 @@ describe('the post page', () => {
   it('fills place, position and area from a chosen plot, and does nothing on the same choice again', async () => {
     setup()
     const run = await openPost()
-    const { state } = run.page
+    const { state } = run.hook
     state.form.address = '手填地址'
     state.setChosenPlotId('p001')
     await flushPromises()
@@ -99,16 +99,16 @@ describe('the post page', () => {
   it('tells a refused plot fetch and leaves the form alone', async () => {
     setup({ 'hire/plotInfo': refused(500, '地块不存在') })
     const run = await openPost()
-    run.page.state.setChosenPlotId('p009')
+    run.hook.state.setChosenPlotId('p009')
     await flushPromises()
     expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '获取地块信息失败:地块不存在' }])
-    expect(run.page.state.form.address).toBe('')
+    expect(run.hook.state.form.address).toBe('')
   })
 
   it('checks before anything is sent', async () => {
     setup()
     const run = await openPost()
-    await run.page.publish()
+    await run.hook.publish()
     expect(platform.feedback.kitToasts.at(-1)).toEqual({ kind: 'info', message: '请先选择一个地块' })
     expect(server.actionsCalled()).not.toContain('hireTask/createTask')
   })
@@ -117,11 +117,11 @@ describe('the post page', () => {
     setup({ 'hireTask/createTask': sealedOk('t0101') })
     const run = await openPost()
     await fill(run)
-    await run.page.save()
+    await run.hook.save()
     expect(server.paramsOf('hireTask/createTask')).toEqual([
       expect.objectContaining({ plotId: 'p001', pushTaskType: '2', guessArea: 320, guessAmount: 4500 }),
     ])
-    expect([run.page.taskId.value, run.page.resultShown.value, run.page.resultText.value]).toEqual([
+    expect([run.hook.taskId.value, run.hook.resultShown.value, run.hook.resultText.value]).toEqual([
       't0101',
       true,
       '保存成功!',
@@ -136,10 +136,10 @@ describe('the post page', () => {
     })
     const run = await openPost()
     await fill(run)
-    await run.page.publish()
+    await run.hook.publish()
     expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '任务发布失败:系统繁忙' }])
     expect(platform.navigation.calls).toEqual([])
-    await run.page.publish()
+    await run.hook.publish()
     expect(server.paramsOf('hireTask/createTask')).toHaveLength(1)
     expect(server.paramsOf('hireTask/editTask')).toEqual([
       expect.objectContaining({ id: 't0101', title: '良渚东片冬季除草' }),
@@ -157,7 +157,7 @@ describe('the post page', () => {
     setup({ 'hireTask/createTask': sealedOk('t0101'), 'hireTask/pushTask': answer })
     const run = await openPost()
     await fill(run)
-    await run.page.publish()
+    await run.hook.publish()
     expect(platform.navigation.calls).toEqual([])
     expect(platform.feedback.notifications.at(-1)?.message).toMatch(/^任务发布失败:/)
   })
@@ -171,13 +171,13 @@ describe('the post page', () => {
     })
     const run = await openPost()
     await fill(run)
-    await run.page.publish()
+    await run.hook.publish()
     run.show()
     await flushPromises()
-    expect([run.page.resultShown.value, run.page.resultText.value]).toEqual([true, '保存成功!'])
+    expect([run.hook.resultShown.value, run.hook.resultText.value]).toEqual([true, '保存成功!'])
     run.show()
     await flushPromises()
-    expect(run.page.resultText.value).toBe('发布成功!')
+    expect(run.hook.resultText.value).toBe('发布成功!')
   })
 
   it.each<[string, ActionAnswer, { path: string; query?: object }]>([
@@ -191,10 +191,10 @@ describe('the post page', () => {
     setup({ 'hireTask/createTask': answer, 'hire/createBailOrder': plainOk('', { message: '3002' }) })
     const run = await openPost()
     await fill(run)
-    await run.page.save()
+    await run.hook.save()
     expect(platform.navigation.calls).toEqual([{ kind: 'open', ...opened }])
-    expect(run.page.resultShown.value).toBe(false)
-    expect(run.page.taskId.value).toBe('')
+    expect(run.hook.resultShown.value).toBe(false)
+    expect(run.hook.taskId.value).toBe('')
   })
 
   it('continues a draft: loads it, takes its plot and edits instead of creating', async () => {
@@ -212,20 +212,20 @@ describe('the post page', () => {
     }
     setup({ 'hireTask/getPushTaskInfo': sealedOk(draft), 'hireTask/editTask': sealedOk('') })
     const run = await openPost({ id: 't0009' })
-    expect(run.page.state.form).toMatchObject({ title: '秸秆还田航测', address: PLOT.address, guessArea: 320 })
-    await run.page.save()
+    expect(run.hook.state.form).toMatchObject({ title: '秸秆还田航测', address: PLOT.address, guessArea: 320 })
+    await run.hook.save()
     expect(server.actionsCalled()).not.toContain('hireTask/createTask')
     expect(server.paramsOf('hireTask/editTask')).toEqual([expect.objectContaining({ id: 't0009', pushTaskType: '1' })])
-    expect(run.page.resultShown.value).toBe(true)
+    expect(run.hook.resultShown.value).toBe(true)
   })
 
   it('fills the place from the place picker, and says so when the pick fails', async () => {
     setup()
     const run = await openPost()
     platform.location.places.push({ address: '良渚街道东塘村3组', lat: 30.375, lng: 120.036 })
-    await run.page.state.pickPlace()
-    await run.page.state.pickPlace()
-    expect(run.page.state.form).toMatchObject({ address: '良渚街道东塘村3组', lat: 30.375, lng: 120.036 })
+    await run.hook.state.pickPlace()
+    await run.hook.state.pickPlace()
+    expect(run.hook.state.form).toMatchObject({ address: '良渚街道东塘村3组', lat: 30.375, lng: 120.036 })
     expect(platform.feedback.toasts).toEqual([{ title: '获取位置失败' }])
   })
 })

@@ -6,7 +6,8 @@ import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import type { ServicePackage, ServicePackageDetail } from '@/types/package'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { holdingTransport, mountPageHook } from '../../../../tests/support/pageHook'
+import { holdingTransport } from '../../../../tests/support/answeringTransport'
+import { hostHook } from '../../../../tests/support/pageHost'
 import {
   createServerDouble,
   plainOk,
@@ -122,7 +123,7 @@ describe('useServicePage', () => {
     user.pkgList = [A, B]
     user.curPkg = detailOf(A)
     const played = vi.fn(() => Promise.resolve())
-    const page = mountPageHook(() => useServicePage({ playVideo: played }))
+    const page = hostHook(() => useServicePage({ playVideo: played }))
     return { ...page, page: page.hook, played, held: holding.held }
   }
 

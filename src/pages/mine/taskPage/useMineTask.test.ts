@@ -4,7 +4,8 @@ import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import type { MyTask } from '@/types/package'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { holdingTransport, mountPageHook } from '../../../../tests/support/pageHook'
+import { holdingTransport } from '../../../../tests/support/answeringTransport'
+import { hostHook } from '../../../../tests/support/pageHost'
 import {
   createServerDouble,
   refused,
@@ -40,7 +41,7 @@ describe('useMineTask', () => {
     installPlatform(platform)
     setActivePinia(createPinia())
     useAppStore().requrl = 'http://127.0.0.1:9'
-    return { records: mountPageHook(() => useMineTask()).hook, held: holding.held }
+    return { records: hostHook(() => useMineTask()).hook, held: holding.held }
   }
 
   it('shows "暂无数据" and no footer for an empty first page', async () => {

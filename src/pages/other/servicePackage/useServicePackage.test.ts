@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import type { BoughtPackage } from '@/types/package'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { mountPageHook } from '../../../../tests/support/pageHook'
+import { hostHook } from '../../../../tests/support/pageHost'
 import {
   createServerDouble,
   refused,
@@ -60,7 +60,7 @@ describe('useServicePackage', () => {
     installPlatform(platform)
     setActivePinia(createPinia())
     useAppStore().requrl = 'http://127.0.0.1:9'
-    const page = mountPageHook(() => useServicePackage())
+    const page = hostHook(() => useServicePackage())
     await flushPromises()
     return page.hook
   }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { mountPageHook } from '../../../../tests/support/pageHook'
+import { hostHook } from '../../../../tests/support/pageHost'
 import {
   createServerDouble,
   refused,
@@ -47,7 +47,7 @@ describe('useServiceSign', () => {
     panel.dataset.testid = 'panel'
     const button = document.createElement('button')
     button.dataset.testid = 'button'
-    const page = mountPageHook(() => useServiceSign({ panel: () => panel, button: () => button }))
+    const page = hostHook(() => useServiceSign({ panel: () => panel, button: () => button }))
     return { ...page, sign: page.hook }
   }
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { runPage } from '../../../../tests/support/pageHarness'
+import { hostHook } from '../../../../tests/support/pageHost'
 import { createServerDouble, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
 import { POSITION_REFUSED_TEXT, useTaskHall } from './useTaskHall'
 
@@ -20,7 +20,7 @@ beforeEach(() => {
 })
 
 async function openHall() {
-  const run = runPage(() => useTaskHall())
+  const run = hostHook(() => useTaskHall())
   run.load()
   run.show()
   await flushPromises()
@@ -57,14 +57,14 @@ describe('the task hall', () => {
 
   it('sends the sort with the position, and reloads on later shows and on pull-down', async () => {
     const run = await openHall()
-    run.page.sortBy('2')
+    run.hook.sortBy('2')
     await flushPromises()
     expect(sent().at(-1)).toMatchObject({ pageNo: 1, sortType: '2', lat: 30.3742, lng: 120.0356 })
     run.show()
     await flushPromises()
-    run.pullDown()
+    const pulling = run.pullDown()
     expect(run.refreshing()).toBe(true)
-    await flushPromises()
+    await pulling
     expect(run.refreshing()).toBe(false)
     expect(sent()).toHaveLength(4)
   })

@@ -5,7 +5,7 @@ import { installPlatform, type HttpTransport } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import type { HireTask } from '@/types/hire'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { runPage } from '../../../../tests/support/pageHarness'
+import { hostHook } from '../../../../tests/support/pageHost'
 import {
   createServerDouble,
   plainOk,
@@ -66,7 +66,7 @@ function setup(answers: Parameters<typeof createServerDouble>[0]): void {
 }
 
 async function openDetail(id = 't001') {
-  const run = runPage(() => useTaskDetail())
+  const run = hostHook(() => useTaskDetail())
   run.load({ id })
   run.show()
   await flushPromises()
@@ -100,16 +100,16 @@ describe('the detail page', () => {
     await flushPromises()
     expect(server.actionsCalled().filter((path) => path === 'hireTask/getPushTaskInfo')).toHaveLength(3)
     expect(server.actionsCalled().filter((path) => path === 'hire/getAuthInfo')).toHaveLength(1)
-    expect(run.page.badge.value).toEqual({ text: '待领取', className: 'status-publish' })
-    expect(run.page.regionText.value).toBe('浙江省 杭州市')
-    expect(run.page.actionText.value).toBe('领取任务')
+    expect(run.hook.badge.value).toEqual({ text: '待领取', className: 'status-publish' })
+    expect(run.hook.regionText.value).toBe('浙江省 杭州市')
+    expect(run.hook.actionText.value).toBe('领取任务')
   })
 
   it('keeps the task data but offers nothing when the role cannot be loaded', async () => {
     setup({ 'hireTask/getPushTaskInfo': sealedOk(task()), 'hire/getAuthInfo': refused(500, '网络繁忙') })
     const run = await openDetail()
     expect(platform.feedback.notifications).toContainEqual({ type: 'danger', message: '获取认证信息失败:网络繁忙' })
-    expect([run.page.task.value?.title, run.page.badge.value.text, run.page.view.value.action]).toEqual([
+    expect([run.hook.task.value?.title, run.hook.badge.value.text, run.hook.view.value.action]).toEqual([
       '良渚东片晚稻收割后除草',
       '',
       undefined,
@@ -124,11 +124,11 @@ describe('the detail page', () => {
         'hireTask/getTask': sealedOk(''),
       })
       const run = await openDetail()
-      await run.page.act()
+      await run.hook.act()
       expect(platform.feedback.kitToasts).toContainEqual({ kind: 'success', message: '任务领取成功' })
-      expect(run.page.task.value?.pushTaskStatus).toBe('1')
+      expect(run.hook.task.value?.pushTaskStatus).toBe('1')
       await vi.advanceTimersByTimeAsync(500)
-      expect(run.page.task.value?.pushTaskStatus).toBe('10')
+      expect(run.hook.task.value?.pushTaskStatus).toBe('10')
     })
 
     it('answers 57003 with the deposit gate: the server text, a new deposit order and its order page', async () => {
@@ -140,7 +140,7 @@ describe('the detail page', () => {
       })
       const run = await openDetail()
       const loads = server.actionsCalled().length
-      await run.page.act()
+      await run.hook.act()
       expect(platform.feedback.messageBoxes).toMatchObject([
         { kind: 'alert', title: '提示', message: '请先缴纳平台保证金' },
       ])
@@ -160,7 +160,7 @@ describe('the detail page', () => {
         'hire/createBailOrder': refused(500, '入驻信息不存在'),
       })
       const run = await openDetail()
-      await run.page.act()
+      await run.hook.act()
       expect(platform.feedback.notifications).toEqual([
         { type: 'danger', message: '创建保证金订单失败:入驻信息不存在' },
       ])
@@ -175,7 +175,7 @@ describe('the detail page', () => {
       })
       const run = await openDetail()
       const before = server.actionsCalled().length
-      await run.page.act()
+      await run.hook.act()
       await vi.advanceTimersByTimeAsync(1000)
       expect(platform.feedback.messageBoxes).toMatchObject([
         { kind: 'alert', message: '您还未完成平台合同签署，是否前往合同签约页？' },
@@ -191,7 +191,7 @@ describe('the detail page', () => {
         'hireTask/getTask': refused(500, '该任务已被领取或已关闭'),
       })
       const run = await openDetail()
-      await run.page.act()
+      await run.hook.act()
       expect(platform.feedback.notifications).toEqual([
         { type: 'danger', message: '领取任务失败:该任务已被领取或已关闭' },
       ])
@@ -205,12 +205,12 @@ describe('the detail page', () => {
       'hireTask/realData': sealedOk(''),
     })
     const run = await openDetail()
-    run.page.measured.actualArea = '0'
-    run.page.measured.actualAmount = '3000'
-    await run.page.submitMeasured()
+    run.hook.measured.actualArea = '0'
+    run.hook.measured.actualAmount = '3000'
+    await run.hook.submitMeasured()
     expect(platform.feedback.kitToasts.at(-1)).toEqual({ kind: 'info', message: '请输入实测面积' })
-    run.page.measured.actualArea = '296.5'
-    await run.page.submitMeasured()
+    run.hook.measured.actualArea = '296.5'
+    await run.hook.submitMeasured()
     expect(server.paramsOf('hireTask/realData')).toEqual([{ id: 't001', actualArea: 296.5, actualAmount: 3000 }])
   })
 
@@ -222,18 +222,18 @@ describe('the detail page', () => {
       })
       const run = await openDetail()
       uploads.push('work/a.jpg', 'work/b.jpg')
-      await run.page.addPhoto()
-      await run.page.addPhoto()
+      await run.hook.addPhoto()
+      await run.hook.addPhoto()
       // a failed upload adds nothing
-      await run.page.addPhoto()
+      await run.hook.addPhoto()
       run.show()
       await flushPromises()
-      expect(run.page.photos.value).toEqual([
+      expect(run.hook.photos.value).toEqual([
         `${SERVER}/sys/common/static/work/a.jpg`,
         `${SERVER}/sys/common/static/work/b.jpg`,
       ])
-      run.page.removePhoto(`${SERVER}/sys/common/static/work/a.jpg`)
-      expect(run.page.photos.value).toEqual([`${SERVER}/sys/common/static/work/b.jpg`])
+      run.hook.removePhoto(`${SERVER}/sys/common/static/work/a.jpg`)
+      expect(run.hook.photos.value).toEqual([`${SERVER}/sys/common/static/work/b.jpg`])
     })
 
     it('refuses to complete without a photo, and completes with the list joined', async () => {
@@ -243,12 +243,12 @@ describe('the detail page', () => {
         'hireTask/completeTask': sealedOk(''),
       })
       const run = await openDetail()
-      await run.page.act()
+      await run.hook.act()
       expect(platform.feedback.kitToasts.at(-1)).toEqual({ kind: 'info', message: '请先上传作业图片' })
       uploads.push('work/a.jpg', 'work/b.jpg')
-      await run.page.addPhoto()
-      await run.page.addPhoto()
-      await run.page.act()
+      await run.hook.addPhoto()
+      await run.hook.addPhoto()
+      await run.hook.act()
       expect(server.paramsOf('hireTask/completeTask')).toEqual([
         { id: 't001', jobImgs: `${SERVER}/sys/common/static/work/a.jpg,${SERVER}/sys/common/static/work/b.jpg` },
       ])
@@ -265,10 +265,10 @@ describe('the detail page', () => {
       })
       const run = await openDetail()
       uploads.push('work/a.jpg')
-      await run.page.addPhoto()
+      await run.hook.addPhoto()
       run.show()
       await flushPromises()
-      expect(run.page.photos.value).toEqual(['https://img.example.com/w1.jpg'])
+      expect(run.hook.photos.value).toEqual(['https://img.example.com/w1.jpg'])
     })
   })
 
@@ -279,7 +279,7 @@ describe('the detail page', () => {
       'hireTask/settlementTask': sealedOk(''),
     })
     const run = await openDetail()
-    await Promise.all([run.page.act(), run.page.act(), run.page.act()])
+    await Promise.all([run.hook.act(), run.hook.act(), run.hook.act()])
     expect(server.paramsOf('hireTask/settlementTask')).toEqual([{ id: 't001' }])
     expect(platform.feedback.kitToasts).toContainEqual({ kind: 'success', message: '任务结算成功' })
   })
@@ -292,9 +292,9 @@ describe('the detail page', () => {
     })
     const run = await openDetail()
     platform.feedback.answers.push(false, true)
-    await run.page.act()
+    await run.hook.act()
     expect(server.paramsOf('hireTask/closeTask')).toEqual([])
-    await run.page.act()
+    await run.hook.act()
     expect(server.paramsOf('hireTask/closeTask')).toEqual([{ id: 't001' }])
     await vi.advanceTimersByTimeAsync(999)
     expect(platform.navigation.calls).toEqual([])
@@ -305,10 +305,10 @@ describe('the detail page', () => {
   it('dials the plot contact and opens the map at the task position', async () => {
     setup({ 'hireTask/getPushTaskInfo': sealedOk(task()), 'hire/getAuthInfo': auth('20') })
     const run = await openDetail()
-    run.page.dialContact()
-    await run.page.openMap()
+    run.hook.dialContact()
+    await run.hook.openMap()
     platform.location.failNextMap = 'openLocation:fail'
-    await run.page.openMap()
+    await run.hook.openMap()
     expect(platform.phone.dialled).toEqual(['13905710001'])
     expect(platform.location.maps).toEqual([{ lat: 30.3742, lng: 120.0356, address: PLOT.address }])
     expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '打开系统地图失败' }])
@@ -320,9 +320,9 @@ describe('pulling the detail page down', () => {
     setup({ 'hireTask/getPushTaskInfo': sealedOk(task()), 'hire/getAuthInfo': auth('20') })
     const run = await openDetail()
     const before = server.paramsOf('hireTask/getPushTaskInfo').length
-    run.pullDown()
+    const pulling = run.pullDown()
     expect(run.refreshing()).toBe(true)
-    await flushPromises()
+    await pulling
     expect(run.refreshing()).toBe(false)
     expect(server.paramsOf('hireTask/getPushTaskInfo')).toHaveLength(before + 1)
   })
