@@ -3,9 +3,8 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page, Response } from '@playwright/test'
-import { DEMO_SIGN_IN } from '../../server/fixtures/demo'
-import { userInfoOf } from '../../server/modules/user'
 import { expect, test, type StandInControl } from './support/fixtures'
+import { signInDemoMember } from './support/member'
 
 const HOME = '/pages/main/homePage/homePage'
 const MINE = '/pages/main/minePage/minePage'
@@ -74,25 +73,9 @@ test('a cold start builds the home page once, without the sanitiser or SM2, all 
   expect(await builds()).toBe(1)
 })
 
-/** The demo member signed in the way the sign-in page leaves things. */
+/** The demo member signed in; answers the nickname. */
 async function signedIn(page: Page, standIn: StandInControl): Promise<string> {
-  const world = standIn.server.world()
-  const member = [...world.members.values()].find((candidate) => candidate.phone === DEMO_SIGN_IN.phone)
-  if (!member) throw new Error('the demo member is missing from the seeded world')
-  const token = `e2e-${Date.now().toString(16)}`
-  world.sessions.set(token, { token, memberId: member.id })
-  const publicKey = standIn.server.envelope.publicKey
-  const userInfo = { ...userInfoOf(member), token, publicKey }
-  await page.addInitScript(
-    ({ token, publicKey, userInfo }) => {
-      localStorage.setItem('token', token)
-      localStorage.setItem('userKey', publicKey)
-      const userStore = { isLogin: true, token, publicKey, userInfo, imToken: '', pkgList: [], curPkg: null }
-      localStorage.setItem('userStore', JSON.stringify(userStore))
-    },
-    { token, publicKey, userInfo },
-  )
-  return member.nickname
+  return (await signInDemoMember(page, standIn)).nickname
 }
 
 test('signed in, every login-key call carries the one wrap, and the server opens each', async ({ page, standIn }) => {

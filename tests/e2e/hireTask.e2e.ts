@@ -4,8 +4,8 @@
 // pages by route through the page stack, as those menus will.
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
 import { DEMO_SIGN_IN } from '../../server/fixtures/demo'
-import { userInfoOf } from '../../server/modules/user'
 import { expect, test, type StandInControl } from './support/fixtures'
+import { signInAs } from './support/member'
 
 const SCREENS = 'test-results/screens'
 const EMPLOYER_PHONE = '13905718826'
@@ -27,25 +27,9 @@ const PHONE_CONTEXT = {
 /** The topmost page of a route: the one a fresh open put on the stack. */
 const frame = (app: Page, path: string) => app.locator(`[data-page="${path}"]`).last()
 
-/** Signs a member in the way the sign-in page leaves things, for every page of the context. */
+/** Signs a member in for every page of the context; answers the member's id. */
 async function signIn(context: BrowserContext, standIn: StandInControl, phone: string): Promise<string> {
-  const world = standIn.server.world()
-  const member = [...world.members.values()].find((candidate) => candidate.phone === phone)
-  if (!member) throw new Error(`no seeded member with the phone ${phone}`)
-  const token = `e2e-${member.id}-${Date.now().toString(16)}`
-  world.sessions.set(token, { token, memberId: member.id })
-  const publicKey = standIn.server.envelope.publicKey
-  const userInfo = { ...userInfoOf(member), token, publicKey }
-  await context.addInitScript(
-    ({ token, publicKey, userInfo }) => {
-      localStorage.setItem('token', token)
-      localStorage.setItem('userKey', publicKey)
-      const userStore = { isLogin: true, token, publicKey, userInfo, imToken: '', pkgList: [], curPkg: null }
-      localStorage.setItem('userStore', JSON.stringify(userStore))
-    },
-    { token, publicKey, userInfo },
-  )
-  return member.id
+  return (await signInAs(context, standIn, phone)).id
 }
 
 /** Problems seen in a page: console errors, page errors and failed requests. */

@@ -1,10 +1,10 @@
 // Two members in two browsers: each app brings IM up on start, the tab bar connects it to the
 // stand-in's IM cloud, and a message sent by one member's kit store arrives in the other's.
 import type { BrowserContext, Page } from '@playwright/test'
-import { userInfoOf } from '../../server/modules/user'
 import { DEMO_MEMBER_ID } from '../../server/fixtures/members'
 import { WANG } from '../../server/fixtures/im'
 import { expect, test, type StandInControl } from './support/fixtures'
+import { signInMember } from './support/member'
 
 const MINE = '/pages/main/minePage/minePage'
 
@@ -29,23 +29,9 @@ async function memberApp(
   memberId: string,
   problems: string[],
 ): Promise<Page> {
-  const world = standIn.server.world()
-  const member = world.members.get(memberId)
+  const member = standIn.server.world().members.get(memberId)
   if (!member) throw new Error(`member ${memberId} is missing from the seeded world`)
-  const token = `e2e-${memberId}-${Date.now().toString(16)}`
-  world.sessions.set(token, { token, memberId })
-  const publicKey = standIn.server.envelope.publicKey
-  const userInfo = { ...userInfoOf(member), token, publicKey }
-  await context.addInitScript(
-    ({ token, publicKey, userInfo }) => {
-      localStorage.setItem('kestrova:im-test-seam', '1')
-      localStorage.setItem('token', token)
-      localStorage.setItem('userKey', publicKey)
-      const userStore = { isLogin: true, token, publicKey, userInfo, imToken: '', pkgList: [], curPkg: null }
-      localStorage.setItem('userStore', JSON.stringify(userStore))
-    },
-    { token, publicKey, userInfo },
-  )
+  await signInMember(context, standIn, member, { 'kestrova:im-test-seam': '1' })
   const page = await context.newPage()
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`${memberId} console: ${message.text()}`)

@@ -5,8 +5,8 @@ import { BANNERS } from '../../server/fixtures/appCommon'
 import { DEMO_SIGN_IN } from '../../server/fixtures/demo'
 import { DEMO_CARD_PASSWORD } from '../../server/fixtures/members'
 import { WALLET_COLLECTOR_PHONE } from '../../server/fixtures/wallet'
-import { userInfoOf } from '../../server/modules/user'
 import { expect, test, type StandInControl } from './support/fixtures'
+import { memberByPhone, signInAs } from './support/member'
 
 const HOME = '/pages/main/homePage/homePage'
 const MINE = '/pages/main/minePage/minePage'
@@ -19,31 +19,10 @@ const SCREENS = 'test-results/screens'
 
 const frame = (app: Page, path: string) => app.locator(`[data-page="${path}"]`)
 
-/** Signs a seeded member in the way the sign-in page leaves things, then starts the app. */
+/** Signs a seeded member in, then starts the app. */
 async function signIn(app: Page, standIn: StandInControl, phone: string = DEMO_SIGN_IN.phone): Promise<void> {
-  const world = standIn.server.world()
-  const member = [...world.members.values()].find((candidate) => candidate.phone === phone)
-  if (!member) throw new Error(`no seeded member with phone ${phone}`)
-  const token = `e2e-${Date.now().toString(16)}`
-  world.sessions.set(token, { token, memberId: member.id })
-  const publicKey = standIn.server.envelope.publicKey
-  const userInfo = { ...userInfoOf(member), token, publicKey }
-  await app.addInitScript(
-    ({ token, publicKey, userInfo }) => {
-      localStorage.setItem('token', token)
-      localStorage.setItem('userKey', publicKey)
-      const userStore = { isLogin: true, token, publicKey, userInfo, imToken: '', pkgList: [], curPkg: null }
-      localStorage.setItem('userStore', JSON.stringify(userStore))
-    },
-    { token, publicKey, userInfo },
-  )
+  await signInAs(app, standIn, phone)
   await app.goto(`${standIn.url}/`)
-}
-
-function memberOf(standIn: StandInControl, phone: string) {
-  const member = [...standIn.server.world().members.values()].find((candidate) => candidate.phone === phone)
-  if (!member) throw new Error(`no seeded member with phone ${phone}`)
-  return member
 }
 
 async function openWallet(app: Page) {
@@ -159,7 +138,7 @@ test('withdraws 100 to a bank card past the fee question and the slider, once, a
   standIn,
 }, testInfo) => {
   await signIn(app, standIn)
-  const member = memberOf(standIn, DEMO_SIGN_IN.phone)
+  const member = memberByPhone(standIn, DEMO_SIGN_IN.phone)
   const before = member.balance
   const fees = countCalls(app, 'withdraw/getHandlingFee')
   const applications = countCalls(app, 'withdraw/applyWithdraw')
@@ -302,8 +281,8 @@ test('gives 10 to the second member from the transfer banner, once, and both bal
   standIn,
 }, testInfo) => {
   await signIn(app, standIn)
-  const sender = memberOf(standIn, DEMO_SIGN_IN.phone)
-  const receiver = memberOf(standIn, SECOND_MEMBER_PHONE)
+  const sender = memberByPhone(standIn, DEMO_SIGN_IN.phone)
+  const receiver = memberByPhone(standIn, SECOND_MEMBER_PHONE)
   const [senderBefore, receiverBefore] = [sender.balance, receiver.balance]
   const transfers = countCalls(app, 'user/balanceTransfer')
 

@@ -1,6 +1,6 @@
 // Members signed in before the app starts, the way the sign-in page leaves things: a server
 // session, the two storage entries and the saved store; and counting the app's calls.
-import type { Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { DEMO_SIGN_IN } from '../../../server/fixtures/demo'
 import { userInfoOf, type Member } from '../../../server/modules/user'
 import type { StandInControl } from './fixtures'
@@ -13,31 +13,41 @@ export function memberByPhone(standIn: StandInControl, phone: string): Member {
 
 export const demoMember = (standIn: StandInControl): Member => memberByPhone(standIn, DEMO_SIGN_IN.phone)
 
-/** Signs the member with `phone` in; answers the member and the session's token. */
-export async function signInAs(
-  app: Page,
+/**
+ * Signs `member` in for every page `target` opens; `storage` adds entries of its own (test seams).
+ * Answers the member and the session's token.
+ */
+export async function signInMember(
+  target: Page | BrowserContext,
   standIn: StandInControl,
-  phone: string,
+  member: Member,
+  storage: Record<string, string> = {},
 ): Promise<Member & { token: string }> {
-  const member = memberByPhone(standIn, phone)
-  const token = `e2e-${Date.now().toString(16)}`
+  const token = `e2e-${member.id}-${Date.now().toString(16)}`
   standIn.server.world().sessions.set(token, { token, memberId: member.id })
   const publicKey = standIn.server.envelope.publicKey
   const userInfo = { ...userInfoOf(member), token, publicKey }
-  await app.addInitScript(
-    ({ token, publicKey, userInfo }) => {
+  await target.addInitScript(
+    ({ token, publicKey, userInfo, storage }) => {
       // only the first load starts signed in: a later sign-out must stay signed out
       if (sessionStorage.getItem('e2e-signed-in')) return
       sessionStorage.setItem('e2e-signed-in', '1')
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value)
       localStorage.setItem('token', token)
       localStorage.setItem('userKey', publicKey)
       const userStore = { isLogin: true, token, publicKey, userInfo, imToken: '', pkgList: [], curPkg: null }
       localStorage.setItem('userStore', JSON.stringify(userStore))
     },
-    { token, publicKey, userInfo },
+    { token, publicKey, userInfo, storage },
   )
   return Object.assign(member, { token })
 }
+
+export const signInAs = (
+  target: Page | BrowserContext,
+  standIn: StandInControl,
+  phone: string,
+): Promise<Member & { token: string }> => signInMember(target, standIn, memberByPhone(standIn, phone))
 
 export const signInDemoMember = (app: Page, standIn: StandInControl): Promise<Member & { token: string }> =>
   signInAs(app, standIn, DEMO_SIGN_IN.phone)
