@@ -2,7 +2,6 @@
 // up, and open it with the system's document opener. In the browser a "path" names a file this
 // page saved: the download is handed to the browser under its file name and kept as a blob
 // address, which opening shows in a new tab.
-import { PERMISSION_GRANTED } from './permissions'
 import { ShellError } from './shellError'
 
 export interface SavedDownload {
@@ -21,8 +20,6 @@ export class FileOpenError extends ShellError {
 }
 
 export interface Files {
-  /** Android's runtime permission request: 1 granted, anything else refused. */
-  requestPermission(permission: string): Promise<number>
   exists(path: string): Promise<boolean>
   /** Downloads `url` into `path` (folder, "/", file name), reporting whole percents. */
   download(url: string, path: string, onProgress?: (percent: number) => void): Promise<SavedDownload>
@@ -58,8 +55,6 @@ async function readWithProgress(response: Response, onProgress?: (percent: numbe
 export function createBrowserFiles(fetchImpl: typeof fetch = (...args) => fetch(...args)): Files {
   const saved = new Map<string, string>()
   return {
-    // the browser asks on its own when it saves; nothing to request up front
-    requestPermission: () => Promise.resolve(PERMISSION_GRANTED),
     exists: (path) => Promise.resolve(saved.has(path)),
     async download(url, path, onProgress) {
       let response: Response

@@ -1,4 +1,5 @@
-// The QR maker: draws the code of a text onto a canvas. The encoder loads with the first code drawn.
+// The QR maker: the code of a text drawn onto a canvas, or as a picture address. The encoder loads
+// with the first code made.
 
 /** Draws `text` as a QR code filling a `size`-pixel square of `canvas`; resolves false when it could not. */
 export async function drawQrCode(canvas: HTMLCanvasElement, text: string, size: number): Promise<boolean> {
@@ -9,5 +10,16 @@ export async function drawQrCode(canvas: HTMLCanvasElement, text: string, size: 
     return true
   } catch {
     return false
+  }
+}
+
+/** The code of `text` as a PNG address, `size` pixels square with a white quiet zone; "" when it could not. */
+export async function qrCodeImage(text: string, size: number): Promise<string> {
+  if (text === '') return ''
+  try {
+    const { toDataURL } = await import('qrcode')
+    return await toDataURL(text, { width: size, margin: 2, errorCorrectionLevel: 'M' })
+  } catch {
+    return ''
   }
 }

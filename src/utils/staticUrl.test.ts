@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { createFakePlatform } from '../../tests/support/fakePlatform'
-import { getStaticUrl, joinUrl, pictureUrl } from './staticUrl'
+import { getStaticUrl, joinUrl } from './staticUrl'
 
 beforeEach(() => {
   installPlatform(createFakePlatform())
@@ -55,15 +55,3 @@ describe('joinUrl', () => {
   })
 })
 
-describe('pictureUrl', () => {
-  it.each([
-    ['data:image/svg+xml;charset=utf-8,%3Csvg%3E', 'data:image/svg+xml;charset=utf-8,%3Csvg%3E'],
-    ['upload/a1.png', 'https://line.example.com/sys/common/static/upload/a1.png'],
-    ['https://cdn.example.com/a1.png', 'https://cdn.example.com/a1.png'],
-    // only pictures: any other data address is a path like any other
-    ['data:text/html,<b>x</b>', 'https://line.example.com/sys/common/static/data:text/html,<b>x</b>'],
-  ])('%s shows as %s', (path, address) => {
-    useAppStore().requrl = 'https://line.example.com'
-    expect(pictureUrl(path)).toBe(address)
-  })
-})

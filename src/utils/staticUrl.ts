@@ -16,7 +16,3 @@ export function getStaticUrl(path: string): string {
   return joinUrl(useAppStore().requrl, STATIC_DIR + path.replace(/^\/+/, ''))
 }
 
-/** A picture to show: a data address (a drawn picture) as it is, anything else as `getStaticUrl` gives it. */
-export function pictureUrl(path: string): string {
-  return /^data:image\//.test(path) ? path : getStaticUrl(path)
-}

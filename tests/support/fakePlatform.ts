@@ -257,11 +257,8 @@ export function createRecordedPermissions(): RecordedPermissions {
 export interface RecordedFiles extends Files {
   /** Saved paths and the address each was downloaded from. */
   saved: Map<string, string>
-  permissions: string[]
   downloads: { url: string; path: string }[]
   opened: string[]
-  /** What the next permission requests answer (1 granted); granted when the queue is empty. */
-  permissionAnswers: number[]
   /** Status of the next downloads; 200 when the queue is empty. */
   downloadStatus: number[]
   /** Makes the next `open` fail with this code. */
@@ -271,15 +268,9 @@ export interface RecordedFiles extends Files {
 export function createRecordedFiles(): RecordedFiles {
   const files: RecordedFiles = {
     saved: new Map(),
-    permissions: [],
     downloads: [],
     opened: [],
-    permissionAnswers: [],
     downloadStatus: [],
-    requestPermission: (permission) => {
-      files.permissions.push(permission)
-      return Promise.resolve(files.permissionAnswers.shift() ?? 1)
-    },
     exists: (path) => Promise.resolve(files.saved.has(path)),
     download: (url, path, onProgress): Promise<SavedDownload> => {
       files.downloads.push({ url, path })

@@ -83,10 +83,10 @@ describe('useServicePackage', () => {
     ['android', [0], '_downloads/KX-1861100000000011.pdf', []],
   ])('on %s with permission %j saves to %s and opens it', async (name, answers, path, toasts) => {
     const page = await build(name)
-    platform.files.permissionAnswers.push(...answers)
+    platform.permissions.answers.push(...answers)
     await page.exportSignedContract('11')
     expect(server.paramsOf('package/exportContract')).toEqual([{ id: '11' }])
-    expect(platform.files.permissions).toEqual(name === 'android' ? ['android.permission.WRITE_EXTERNAL_STORAGE'] : [])
+    expect(platform.permissions.asked).toEqual(name === 'android' ? ['android.permission.WRITE_EXTERNAL_STORAGE'] : [])
     expect(platform.files.downloads).toEqual([{ url: CONTRACT, path }])
     expect(platform.files.opened).toEqual([path])
     expect(platform.feedback.toasts).toEqual(toasts)

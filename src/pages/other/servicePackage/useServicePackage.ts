@@ -42,7 +42,7 @@ export interface ServicePackagePage {
 }
 
 export function useServicePackage(): ServicePackagePage {
-  const { feedback, files, system, log } = usePlatform()
+  const { feedback, files, permissions, system, log } = usePlatform()
   const exporting = ref(false)
   const list = usePaginationRequest<BoughtPackage, BoughtPackageQuery>({
     request: packageApi.mine,
@@ -55,7 +55,7 @@ export function useServicePackage(): ServicePackagePage {
     const { platform } = system.read()
     if (platform === 'ios') return { folder: '_doc', isPublic: false }
     if (platform !== 'android') return { folder: '', isPublic: false }
-    const answer = await files.requestPermission(STORAGE_PERMISSION).catch(() => 0)
+    const answer = await permissions.request(STORAGE_PERMISSION).catch(() => 0)
     if (answer === PERMISSION_GRANTED) return { folder: PUBLIC_DOWNLOADS, isPublic: true }
     feedback.notify('danger', '未能授权文件权限，文件将临时保存')
     return { folder: '_downloads', isPublic: false }
