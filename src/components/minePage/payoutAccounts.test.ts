@@ -1,9 +1,9 @@
+import { finiteOr0, formatCountUp } from '@/components/app/countUp'
 import { describe, expect, it } from 'vitest'
 import {
   ADD_FORMS,
   addFormRefusal,
   addRequest,
-  balanceText,
   bindPasswordRefusal,
   cardTypeLabel,
   editCardTitle,
@@ -138,7 +138,7 @@ describe('minimumOf', () => {
   })
 })
 
-describe('balanceText', () => {
+describe('the wallet balance as the count-up draws it', () => {
   it.each([
     [12860.5, '12,860.50'],
     [1234567.891, '1,234,567.89'],
@@ -147,6 +147,6 @@ describe('balanceText', () => {
     ['abc', '0.00'],
     [0.5, '0.50'],
   ])('%j reads %s', (balance, text) => {
-    expect(balanceText(balance)).toBe(text)
+    expect(formatCountUp(finiteOr0(balance), { decimals: 2 })).toBe(text)
   })
 })

@@ -221,9 +221,3 @@ export function minimumOf(result: unknown): number {
   return Number.isFinite(number) && number > 0 ? number : 0
 }
 
-/** The balance with two decimals and thousands separated by ","; no member or no balance reads "0.00". */
-export function balanceText(balance: unknown): string {
-  const number = typeof balance === 'number' ? balance : Number(balance)
-  if (!Number.isFinite(number) || number === 0) return '0.00'
-  return number.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
-}
