@@ -101,7 +101,6 @@ test('the middle tab plays the muted looping header video and buys a package str
   problems,
 }) => {
   const member = await signInDemoMember(page, standIn)
-  const lines = consoleLines(page)
   const service = await openServiceTab(page, standIn)
   await expect(service.locator('.service-page__tab--active')).toHaveText('春耕植保体验包')
   await expect(service.getByTestId('headline')).toContainText('植保喷洒 · 播种施肥')
@@ -127,13 +126,20 @@ test('the middle tab plays the muted looping header video and buys a package str
 
   await service.getByTestId('header-action').click()
   await expect.poll(() => packageOrders(standIn, member.id, TRIAL).length).toBe(1)
-  await expectOpened(page, lines, ORDER)
+  const [order] = packageOrders(standIn, member.id, TRIAL)
+  const detail = frame(page, ORDER)
+  await expect(detail.getByTestId('order-status')).toHaveText('未支付')
+  const before = member.balance
+  await detail.getByTestId('pay-button').click()
+  await expect(page.getByText('订单支付成功，即将返回')).toBeVisible()
+  await expect(frame(page, SERVICE)).toBeVisible()
+  expect(order?.orderStatus).toBe(10)
+  expect(member.balance).toBe(Math.round((before - 680) * 100) / 100)
   expect(problems).toEqual([])
 })
 
 test('a package with a contract is signed by hand on the pad, then bought', async ({ page, standIn, problems }) => {
   const member = await signInDemoMember(page, standIn)
-  const lines = consoleLines(page)
   const service = await openServiceTab(page, standIn)
   await service.getByRole('button', { name: '全域作业服务包' }).click()
   await expect(service.getByTestId('headline')).toContainText('植保喷洒 · 播种施肥 · 航测测绘')
@@ -200,12 +206,10 @@ test('a package with a contract is signed by hand on the pad, then bought', asyn
 
   await expect.poll(() => packageOrders(standIn, member.id, WHOLE).length).toBe(1)
   expect(standIn.server.world().packageSigns.get(`${member.id}/${WHOLE}`)?.signImg).toBe(uploads[0]![0])
-  await expectOpened(page, lines, ORDER)
-  if (pageBuilt(ORDER)) {
-    await page.goBack()
-    await expect(frame(page, SERVICE)).toBeVisible()
-    await expect(frame(page, SIGN)).toHaveCount(0)
-  }
+  await expect(frame(page, ORDER)).toBeVisible()
+  await page.goBack()
+  await expect(frame(page, SERVICE)).toBeVisible()
+  await expect(frame(page, SIGN)).toHaveCount(0)
   expect(problems).toEqual([])
 })
 
