@@ -28,14 +28,25 @@ export interface WebViewHooks {
   closed?: () => void
 }
 
+interface OpenWindow {
+  root?: HTMLElement
+  resolve: () => void
+  /** The history's length when the window opened. */
+  historyLength: number
+}
+
 export function createBrowserWebView(hooks: WebViewHooks = {}): WebView {
-  let current: { root?: HTMLElement; resolve: () => void } | undefined
+  let current: OpenWindow | undefined
 
   function close(): void {
     const open = current
     if (!open) return
     current = undefined
     open.root?.remove()
+    // every page the frame went on to (a pay page's own form, say) left a history entry behind;
+    // stepping over them keeps the next back press for the app instead of for a frame now gone
+    const left = history.length - open.historyLength
+    if (left > 0) history.go(-left)
     open.resolve()
     hooks.closed?.()
   }
@@ -49,7 +60,7 @@ export function createBrowserWebView(hooks: WebViewHooks = {}): WebView {
       if (!isWebAddress(url)) return Promise.reject(new DeviceError('webview:fail invalid url'))
       if (current) close()
       return new Promise<void>((resolve) => {
-        const open: { root?: HTMLElement; resolve: () => void } = { resolve }
+        const open: OpenWindow = { resolve, historyLength: history.length }
         current = open
         hooks.opened?.()
         // the window's drawing loads on first use: few pages open one, and the app's start need not carry it

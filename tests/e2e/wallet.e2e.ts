@@ -184,13 +184,12 @@ test('withdraws 100 to a bank card past the fee question and the slider, once, a
   expect(applications.count()).toBe(1)
 })
 
-test('recharges 100.5 into a new recharge order and opens its detail page', async ({
+test('recharges 100.5 into a new order, pays it through the cashier and sees the balance rise', async ({
   page: app,
   standIn,
 }, testInfo) => {
   await signIn(app, standIn)
-  const diagnostics: string[] = []
-  app.on('console', (message) => diagnostics.push(message.text()))
+  const before = memberByPhone(standIn, DEMO_SIGN_IN.phone).balance
   const orders = countCalls(app, 'recharge/addRecharge')
   const wallet = await openWallet(app)
   const known = new Set(standIn.server.world().orders.map((order) => order.id))
@@ -216,16 +215,25 @@ test('recharges 100.5 into a new recharge order and opens its detail page', asyn
   const order = standIn.server.world().orders.find((each) => !known.has(each.id))!
   expect(order).toMatchObject({ type: '2', payPrice: 100.5, payType: '3', orderStatus: 1 })
   expect(orders.count()).toBe(1)
-  // the order detail page is its own feature: the wallet hands the new order over by route (its
-  // query is checked by the unit tests), and the page opens, or says it is not built in this build
-  const ORDER_DETAIL = '/pages/order/detailPage/orderDetail'
-  await expect
-    .poll(
-      async () =>
-        (await frame(app, ORDER_DETAIL).count()) > 0 ||
-        diagnostics.some((line) => line.includes(`page not built yet ${ORDER_DETAIL}`)),
-    )
-    .toBe(true)
+
+  const detail = frame(app, '/pages/order/detailPage/orderDetail')
+  await expect(detail.getByTestId('order-status')).toHaveText('未支付')
+  await detail.getByRole('button', { name: '支付宝支付', exact: true }).click()
+  await detail.getByTestId('pay-button').click()
+  const cashier = app.frameLocator('[data-testid="web-view"] iframe')
+  await expect(cashier.getByText('¥ 100.50')).toBeVisible()
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  await expect(cashier.getByText('支付成功')).toBeVisible()
+  await app.getByTestId('web-view-close').click()
+  await expect(detail.getByTestId('order-status')).toHaveText('已支付')
+  expect(memberByPhone(standIn, DEMO_SIGN_IN.phone).balance).toBe(Math.round((before + 100.5) * 100) / 100)
+
+  // one back press leaves the order, however many pages the cashier went through
+  await app.goBack()
+  await expect(detail).toBeHidden()
+  await expect(frame(app, WALLET).getByTestId('wallet-balance')).toHaveText(
+    (Math.round((before + 100.5) * 100) / 100).toLocaleString('en-US', { minimumFractionDigits: 2 }),
+  )
 })
 
 test('opens the full wallet list of a member with more wallets than the wallet page shows', async ({
