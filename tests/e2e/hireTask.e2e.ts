@@ -45,14 +45,6 @@ function watchProblems(app: Page): string[] {
   return problems
 }
 
-/** Lines the app's diagnostic log writes. */
-function watchLog(app: Page): string[] {
-  const lines: string[] = []
-  app.on('console', (message) => {
-    if (message.type() === 'info') lines.push(message.text())
-  })
-  return lines
-}
 
 /** Opens a page by route through the app's page stack, as a menu entry does. */
 async function openPage(app: Page, path: string, query: Record<string, string> = {}): Promise<void> {
@@ -163,7 +155,6 @@ test('employer and pilot take a task from posting to settlement', async ({ page,
   const employer = page
   await signIn(employer.context(), standIn, EMPLOYER_PHONE)
   const employerProblems = watchProblems(employer)
-  const employerLog = watchLog(employer)
   await startApp(employer, standIn)
 
   await bindPlot(employer)
@@ -174,20 +165,23 @@ test('employer and pilot take a task from posting to settlement', async ({ page,
   await postTask(employer)
   const post = frame(employer, '/pages/employer/taskPost/taskPost')
   await post.getByTestId('task-publish').click()
-  // the deposit order opens on the order page (its own issue): the route is asked for with the order id
+  // the deposit order opens on the order page, where the employer pays it through the cashier
   const posted = () => world.hire.tasks.find((each) => each.title === '东苕溪晚稻田冬季除草')
   await expect.poll(() => posted()?.depositOrderId).toBeTruthy()
   const task = posted()!
   const order = world.orders.find((each) => each.id === task.depositOrderId)
   expect(order).toMatchObject({ type: '4', payPrice: 2688, orderStatus: 1 })
   expect(task.pushTaskStatus).toBe('0')
-  await expect
-    .poll(async () =>
-      employerLog.some((line) => line.includes(ORDER_PAGE)) || (await frame(employer, ORDER_PAGE).count()) > 0,
-    )
-    .toBe(true)
-  // paid as the order page would pay it from the balance
-  Object.assign(order!, { orderStatus: 10, payType: '1', payTime: '2026-12-28 10:00:00' })
+  const orderPage = frame(employer, ORDER_PAGE)
+  await expect(orderPage.getByTestId('order-status')).toHaveText('未支付')
+  await orderPage.getByRole('button', { name: '支付宝支付', exact: true }).click()
+  await orderPage.getByTestId('pay-button').click()
+  const cashier = employer.frameLocator('[data-testid="web-view"] iframe')
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  await expect(cashier.getByText('支付成功')).toBeVisible()
+  await employer.getByTestId('web-view-close').click()
+  await expect(orderPage.getByTestId('order-status')).toHaveText('已支付')
+  expect(order?.orderStatus).toBe(10)
 
   await openPage(employer, '/pages/employer/taskList/taskList')
   const employerList = frame(employer, '/pages/employer/taskList/taskList')
@@ -278,7 +272,6 @@ test('a pilot without a position lists from the default one, and a claim answere
   standIn,
 }) => {
   const pilot = await newPilot(browser, standIn, false)
-  const log = watchLog(pilot.app)
   const world = standIn.server.world()
   const pilotId = '1862203417753001'
   world.hire.auths.get(pilotId)!.bail = 0
@@ -306,9 +299,7 @@ test('a pilot without a position lists from the default one, and a claim answere
   await expect.poll(() => world.orders.length).toBe(ordersBefore + 1)
   const order = world.orders.at(-1)!
   expect(order).toMatchObject({ memberId: pilotId, type: '3', payPrice: 500, orderStatus: 1 })
-  await expect
-    .poll(async () => log.some((line) => line.includes(ORDER_PAGE)) || (await frame(pilot.app, ORDER_PAGE).count()) > 0)
-    .toBe(true)
+  await expect(frame(pilot.app, ORDER_PAGE).getByTestId('order-status')).toHaveText('未支付')
   await pilot.context.close()
 })
 
