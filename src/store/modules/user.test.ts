@@ -1,5 +1,6 @@
 // userStore: first start, sign-in and sign-out in order, the IM block, and a restart.
 import { setActivePinia } from 'pinia'
+import { sm2 } from 'sm-crypto-v2'
 import { createApp, nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '../../../tests/support/fakePlatform'
@@ -8,6 +9,10 @@ import type { ImKitStore } from '@/platform/im'
 import type { UserInfo } from '@/types/user'
 import { createAppPinia } from '../index'
 import { useUserStore } from './user'
+
+// server keys of two sign-ins: real curve points, so the login key wraps under them without a complaint
+const SERVER_KEYS = [sm2.generateKeyPairHex().publicKey, sm2.generateKeyPairHex().publicKey] as const
+const keyOf = (n: number): string => SERVER_KEYS[n - 1]!
 
 function start(platform: FakePlatform): ReturnType<typeof useUserStore> {
   installPlatform(platform)
@@ -20,7 +25,7 @@ function start(platform: FakePlatform): ReturnType<typeof useUserStore> {
 
 const member = (n: number): UserInfo => ({
   token: `token-${n}`,
-  publicKey: `04key${n}`,
+  publicKey: keyOf(n),
   nickname: `飞手${n}`,
   avatar: '',
   introduction: '',
@@ -74,9 +79,9 @@ describe('userStore', () => {
     const platform = createFakePlatform()
     const store = start(platform)
     store.login(member(1))
-    expect(store.$state).toMatchObject({ isLogin: true, token: 'token-1', publicKey: '04key1', userInfo: member(1) })
+    expect(store.$state).toMatchObject({ isLogin: true, token: 'token-1', publicKey: keyOf(1), userInfo: member(1) })
     expect(platform.storage.getItem('token')).toBe('token-1')
-    expect(platform.storage.getItem('userKey')).toBe('04key1')
+    expect(platform.storage.getItem('userKey')).toBe(keyOf(1))
   })
 
   it("leaves only the second member's token and key after two sign-ins, and signs the first out of IM", () => {
@@ -87,8 +92,8 @@ describe('userStore', () => {
     store.imToken = 'im-1'
     store.login(member(2))
     expect(platform.storage.getItem('token')).toBe('token-2')
-    expect(platform.storage.getItem('userKey')).toBe('04key2')
-    expect(store.$state).toMatchObject({ token: 'token-2', publicKey: '04key2', imToken: '', isLogin: true })
+    expect(platform.storage.getItem('userKey')).toBe(keyOf(2))
+    expect(store.$state).toMatchObject({ token: 'token-2', publicKey: keyOf(2), imToken: '', isLogin: true })
     const closing = ['openConversation(null)', 'clearMemoryData']
     expect(imCalls()).toEqual([...closing, ...closing, 'disconnect(false)', 'disconnect(false)'])
   })
@@ -143,7 +148,7 @@ describe('userStore', () => {
     expect(restarted.$state).toEqual({
       isLogin: true,
       token: 'token-1',
-      publicKey: '04key1',
+      publicKey: keyOf(1),
       userInfo: member(1),
       imToken: 'im-1',
       pkgList: [{ id: 'p1', name: '包' }],
