@@ -60,10 +60,13 @@ describe('private conversations between two members', () => {
       expansion: { nickname: '林晓峰', avatar: 'a.png' },
       messageUId: sent.data!.messageUId,
     })
-    expect(wang.kit.conversationStore.conversations.find((c) => c.targetId === DEMO_MEMBER_ID)).toMatchObject({
-      unreadCount: 1,
-      name: `用户${DEMO_MEMBER_ID}`,
-    })
+    // the conversation list follows the message on its own event
+    await eventually(() =>
+      expect(wang.kit.conversationStore.conversations.find((c) => c.targetId === DEMO_MEMBER_ID)).toMatchObject({
+        unreadCount: 1,
+        name: `用户${DEMO_MEMBER_ID}`,
+      }),
+    )
 
     await wang.kit.messageStore.sendMessage(privateKey(DEMO_MEMBER_ID), text('收到，我带电池'), {})
     await eventually(() => expect(texts(lin.kit.messageStore.getMessages(privateKey(WANG)))).toEqual(['下午三点东塘见', '收到，我带电池']))
