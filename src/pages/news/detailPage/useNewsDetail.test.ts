@@ -8,7 +8,13 @@ import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../
 import { useNewsDetail } from './useNewsDetail'
 
 const DETAIL = 'news/newsDetails'
-const ARTICLE = { id: '1001', title: '作业指南', createTime: '2024-03-05 14:07:09', seeQuantity: 10001, text: '<p>正文</p>' }
+const ARTICLE = {
+  id: '1001',
+  title: '作业指南',
+  createTime: '2024-03-05 14:07:09',
+  seeQuantity: 10001,
+  text: '<p>正文</p>',
+}
 
 let server: ServerDouble
 let platform: FakePlatform

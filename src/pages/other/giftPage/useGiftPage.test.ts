@@ -132,19 +132,28 @@ describe('useGiftPage', () => {
 
   it('leaving mid-reveal stops the sound and the card', async () => {
     vi.useFakeTimers()
-    const { hook: page, unload } = openPage()
+    const hosted = openPage()
+    const page = hosted.hook
     page.code.value = 'FLY888'
     await page.redeem()
     page.onAnimationLoad()
     vi.advanceTimersByTime(1000)
-    unload()
+    hosted.unload()
     vi.advanceTimersByTime(10_000)
     expect(platform.audio.players).toHaveLength(0)
     expect(page.prizeShown.value).toBe(false)
   })
 
   it('the records open only after their first page is in, and not while it loads', async () => {
-    server.answer(LOGS, sealedOk({ records: [{ prizeImg: '', prizeDescr: '雨衣', receiveTime: '2026-12-20 10:00:00' }], total: 1, current: 1, pages: 1 }))
+    server.answer(
+      LOGS,
+      sealedOk({
+        records: [{ prizeImg: '', prizeDescr: '雨衣', receiveTime: '2026-12-20 10:00:00' }],
+        total: 1,
+        current: 1,
+        pages: 1,
+      }),
+    )
     const { hook: page } = openPage()
     await flushPromises()
     const opening = page.openRecords()

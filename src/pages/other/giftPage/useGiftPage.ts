@@ -6,14 +6,7 @@ import { onPageLoad, onPageUnload, usePlatform } from '@/platform'
 import { redeemApi } from '@/request/modules/redeem'
 import { hasData, isOpened } from '@/types/api'
 import type { RedeemLog, RedeemPrize } from '@/types/content'
-import {
-  animationAddress,
-  CLOSE_AFTER_MS,
-  grantedPrize,
-  REVEAL_AT_MS,
-  REVEAL_SOUND,
-  SOUND_AT_MS,
-} from './redeemModel'
+import { animationAddress, CLOSE_AFTER_MS, grantedPrize, REVEAL_AT_MS, REVEAL_SOUND, SOUND_AT_MS } from './redeemModel'
 
 export function useGiftPage() {
   const { feedback, audio, log } = usePlatform()

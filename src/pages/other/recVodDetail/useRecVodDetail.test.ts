@@ -112,7 +112,9 @@ describe('useRecVodDetail', () => {
   it('with no hand-over it says "参数异常" and goes back without a call', async () => {
     const { hook: page } = hostHook(() => useRecVodDetail())
     await page.open()
-    expect(platform.feedback.modals).toEqual([{ title: '提示', content: '参数异常', showCancel: false, confirmText: '确定' }])
+    expect(platform.feedback.modals).toEqual([
+      { title: '提示', content: '参数异常', showCancel: false, confirmText: '确定' },
+    ])
     expect(platform.navigation.calls).toEqual([{ kind: 'back', delta: 1 }])
     expect(server.actionsCalled()).toEqual([])
   })
