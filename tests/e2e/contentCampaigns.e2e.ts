@@ -76,7 +76,26 @@ test('a collection opens the player page with the video address', async ({ page:
   await expect(vod.getByTestId('vod-title')).toHaveText('电机与桨叶检查')
   await expect(player).toHaveAttribute('src', /%E7%94%B5%E6%9C%BA/)
   await settledShot(app, `${SCREENS}/vod-detail.png`)
+
+  // the home tab's featured card hands over a single video
+  await vod.getByRole('button', { name: '返回' }).click()
+  await list.getByRole('button', { name: '返回' }).click()
+  const card = app.locator(`[data-page="${HOME}"]`).getByTestId('video-card').first()
+  const cardTitle = (await card.locator('.opc-rec-list-item__title').textContent()) ?? ''
+  await card.click()
+  const featured = app.locator(`[data-page="${VOD}"]`)
+  await expect(featured.getByTestId('vod-title')).toHaveText(cardTitle)
+  await expect(featured.getByTestId('vod-player')).toHaveAttribute('src', /^\/static\/html\/vodDetail\.html\?data=/)
+  await expect(featured.getByTestId('strip-video').first()).toBeVisible()
   expect(problems).toEqual([])
+})
+
+test('the player page writes a hostile record as text and plays nothing it should not', async ({ app, standIn }) => {
+  const record = { id: 'x', title: '<img src=x onerror="window.__hit=1">', videoUrl: 'javascript:window.__hit=2' }
+  await app.goto(`${standIn.url}/static/html/vodDetail.html?data=${encodeURIComponent(JSON.stringify(record))}&time=1`)
+  await expect(app.locator('.notice')).toHaveText('视频地址无效，暂时无法播放')
+  await expect(app.locator('img')).toHaveCount(0)
+  expect(await app.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
 })
 
 test('a redeem code opens the blind box and reveals its prize', async ({ page, standIn, problems }) => {
@@ -148,9 +167,11 @@ test('a gift of the gift centre is exchanged for points, then customer service o
   problems,
 }) => {
   await signInDemoMember(page, standIn)
-  await page.context().route('https://kf.kestrova.com/**', (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>客服</p>' }),
-  )
+  await page
+    .context()
+    .route('https://kf.kestrova.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>客服</p>' }),
+    )
   await page.goto(`${standIn.url}/`)
   await tapBanner(page, GOODS)
   const goods = page.locator(`[data-page="${GOODS}"]`)
