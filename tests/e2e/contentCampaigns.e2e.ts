@@ -107,6 +107,12 @@ test('a redeem code opens the blind box and reveals its prize', async ({ page, s
   await expect(gift.getByTestId('drone')).toBeVisible()
   await page.waitForLoadState('networkidle')
   await settledShot(page, `${SCREENS}/gift-page.png`)
+  await gift.getByTestId('open-rules').click()
+  const rules = gift.getByTestId('rules-overlay')
+  await expect(rules).toContainText('每个兑换码仅可使用一次')
+  await page.screenshot({ path: `${SCREENS}/gift-rules.png` })
+  await rules.getByText('每个兑换码仅可使用一次').click()
+  await expect(rules).toBeHidden()
 
   await gift.getByTestId('redeem-code').fill('fly888')
   await gift.getByTestId('redeem-button').click()
