@@ -19,6 +19,8 @@ export interface PaginationOptions<T, Q extends PageRequest> {
   immediate?: boolean
   /** What the list says while page 1 loads, when a page fails and when a page arrived; null says nothing. */
   texts?: { loading?: string | null; failure?: string; loaded?: string | null }
+  /** Lists that answer their page count: more remain while `current` is below `pages`, not by `total`. */
+  moreByPages?: boolean
 }
 
 export interface PaginationRequest<T, Q extends PageRequest> {
@@ -80,12 +82,12 @@ export function usePaginationRequest<T, Q extends PageRequest = PageRequest>(
         return settle('error')
       }
       if (!isPageResult(reply.result)) return settle('error')
-      const { records, total } = reply.result
+      const { records, total, current = 0, pages = 0 } = reply.result
       dataList.value = page === 1 ? records : [...dataList.value, ...records]
       dataTotal.value = total
       curPage.value = page + 1
       // an empty page ends the list even when `total` promises more, or the footer would spin forever
-      hasMore.value = records.length > 0 && dataList.value.length < total
+      hasMore.value = options.moreByPages ? current < pages : records.length > 0 && dataList.value.length < total
       settle(hasMore.value ? 'loading' : 'finished')
       if (loaded !== null) toast.success(loaded)
     } catch {

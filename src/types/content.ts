@@ -9,6 +9,10 @@ export interface NewsItem {
   articleType?: NewsArticleType
   /** Cover picture address. */
   pic?: string
+  /** Stored path of the cover picture on news records. */
+  imageUrl?: string
+  /** The publisher line of announcements. */
+  source?: string
   summary?: string
   text?: string
   createTime: string

@@ -79,7 +79,8 @@ describe('member content and campaigns (login key)', () => {
     // this machine has no outside network: the stream is one the app's own address serves
     expect(hasData(room) && room.result.pushUrl).toMatch(/^\/static\//)
     expect(records(await goodsApi.list({ pageNo: 1, pageSize: 10 }))).toHaveLength(10)
-    expect(records(await giftApi.list({ pageNo: 1, pageSize: 15 }))).toHaveLength(2)
+    // two packs of this app's campaigns and two of others, which the page leaves out
+    expect(records(await giftApi.list({ pageNo: 1, pageSize: 15 }))).toHaveLength(4)
     const quiz = await qaApi.list()
     expect(hasData(quiz) && quiz.result[0]?.uavQaItemList.length).toBeGreaterThan(0)
     const cooperation = await cooperateApi.info()
@@ -118,6 +119,16 @@ describe('member content and campaigns (login key)', () => {
     const reply = await goodsApi.exchange('g001')
     expect(reply).toMatchObject({ success: true, result: '' })
     expect(reply.message).toContain('兑换成功')
+  })
+
+  it('refuses an exchange the member’s points no longer cover', async () => {
+    const platform = setup()
+    await signIn(platform)
+    // the dearest gift costs 2150 of the demo member's 3000 points
+    expect(isDone(await goodsApi.exchange('g014'))).toBe(true)
+    const second = await goodsApi.exchange('g014')
+    expect(second).toMatchObject({ success: false })
+    expect(second.message).toContain('积分不足')
   })
 
   it('turns a signed-out member’s login-key call away', async () => {
