@@ -39,15 +39,42 @@ function psiPacket(pid: number, section: Buffer, counter: number): Buffer {
 }
 
 function patPacket(counter: number): Buffer {
-  const section = Buffer.from([0x00, 0xb0, 0x0d, 0x00, 0x01, 0xc1, 0x00, 0x00, 0x00, 0x01, 0xe0 | (PMT_PID >> 8), PMT_PID & 0xff])
+  const section = Buffer.from([
+    0x00,
+    0xb0,
+    0x0d,
+    0x00,
+    0x01,
+    0xc1,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    0xe0 | (PMT_PID >> 8),
+    PMT_PID & 0xff,
+  ])
   return psiPacket(0, section, counter)
 }
 
 function pmtPacket(counter: number): Buffer {
   const section = Buffer.from([
-    0x02, 0xb0, 0x12, 0x00, 0x01, 0xc1, 0x00, 0x00,
-    0xe0 | (AUDIO_PID >> 8), AUDIO_PID & 0xff, 0xf0, 0x00,
-    0x03, 0xe0 | (AUDIO_PID >> 8), AUDIO_PID & 0xff, 0xf0, 0x00,
+    0x02,
+    0xb0,
+    0x12,
+    0x00,
+    0x01,
+    0xc1,
+    0x00,
+    0x00,
+    0xe0 | (AUDIO_PID >> 8),
+    AUDIO_PID & 0xff,
+    0xf0,
+    0x00,
+    0x03,
+    0xe0 | (AUDIO_PID >> 8),
+    AUDIO_PID & 0xff,
+    0xf0,
+    0x00,
   ])
   return psiPacket(PMT_PID, section, counter)
 }
@@ -57,7 +84,13 @@ function timestamp(marker: number, ticks: number): Buffer {
   const high = Math.floor(value / 2 ** 30) & 0x07
   const middle = Math.floor(value / 2 ** 15) & 0x7fff
   const low = value & 0x7fff
-  return Buffer.from([(marker << 4) | (high << 1) | 1, middle >> 7, ((middle & 0x7f) << 1) | 1, low >> 7, ((low & 0x7f) << 1) | 1])
+  return Buffer.from([
+    (marker << 4) | (high << 1) | 1,
+    middle >> 7,
+    ((middle & 0x7f) << 1) | 1,
+    low >> 7,
+    ((low & 0x7f) << 1) | 1,
+  ])
 }
 
 function pesOf(payload: Buffer, pts: number): Buffer {
@@ -79,9 +112,14 @@ function packetsOf(pes: Buffer, pts: number, counter: { value: number }): Buffer
     if (first) {
       const base = Math.round(pts) - 9000
       adaptation = Buffer.from([
-        0x07, 0x10,
-        Math.floor(base / 2 ** 25) & 0xff, Math.floor(base / 2 ** 17) & 0xff, Math.floor(base / 2 ** 9) & 0xff,
-        Math.floor(base / 2) & 0xff, ((base & 1) << 7) | 0x7e, 0x00,
+        0x07,
+        0x10,
+        Math.floor(base / 2 ** 25) & 0xff,
+        Math.floor(base / 2 ** 17) & 0xff,
+        Math.floor(base / 2 ** 9) & 0xff,
+        Math.floor(base / 2) & 0xff,
+        ((base & 1) << 7) | 0x7e,
+        0x00,
       ])
     }
     let room = PACKET - 4 - (adaptation?.length ?? 0)
@@ -90,7 +128,11 @@ function packetsOf(pes: Buffer, pts: number, counter: { value: number }): Buffer
       // stuff the adaptation field so that the payload ends the packet exactly
       const stuffing = room - left
       if (adaptation) adaptation = Buffer.concat([adaptation, Buffer.alloc(stuffing, 0xff)])
-      else adaptation = stuffing === 1 ? Buffer.from([0x00]) : Buffer.concat([Buffer.from([stuffing - 1, 0x00]), Buffer.alloc(stuffing - 2, 0xff)])
+      else
+        adaptation =
+          stuffing === 1
+            ? Buffer.from([0x00])
+            : Buffer.concat([Buffer.from([stuffing - 1, 0x00]), Buffer.alloc(stuffing - 2, 0xff)])
       adaptation[0] = adaptation.length - 1
       room = left
     }
@@ -145,7 +187,10 @@ let files: Map<string, HlsFile> | undefined
 export function hlsFile(name: string): HlsFile | undefined {
   files ??= new Map<string, HlsFile>([
     [HLS_PLAYLIST, { type: 'application/vnd.apple.mpegurl', body: Buffer.from(playlist()) }],
-    ...Array.from({ length: SEGMENTS }, (_, index) => [`seg${index}.ts`, { type: 'video/mp2t', body: segment(index) }] satisfies [string, HlsFile]),
+    ...Array.from(
+      { length: SEGMENTS },
+      (_, index) => [`seg${index}.ts`, { type: 'video/mp2t', body: segment(index) }] satisfies [string, HlsFile],
+    ),
   ])
   return files.get(name)
 }

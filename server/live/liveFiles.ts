@@ -5,8 +5,7 @@ import { HLS_PREFIX, hlsFile } from './hlsStream'
 
 export const LIVE_PAGE_PREFIX = '/uavLive/live/'
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 /** A task's live page as the platform serves it: the task's id and a still "live" picture. */
 function livePage(taskId: string): string {

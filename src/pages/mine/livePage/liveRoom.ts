@@ -34,14 +34,17 @@ export interface LiveMessageHandlerOptions {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 /**
  * Reads one batch of chat-room messages. The nickname and level come from the profile the IM cloud
  * stamped on the message (the sender cannot write it); the sender-written card in the content is
  * only a fallback for messages that carry no profile.
  */
-export function createLiveMessageHandler(options: LiveMessageHandlerOptions): (event: { messages?: ImMessage[] }) => void {
+export function createLiveMessageHandler(
+  options: LiveMessageHandlerOptions,
+): (event: { messages?: ImMessage[] }) => void {
   return (event) => {
     for (const message of event.messages ?? []) {
       if (message.targetId !== options.roomId()) continue

@@ -96,7 +96,10 @@ export function useLivePage(appendLine: (line: CommentLine) => void, random: () 
       {},
     )
     if (sent.code !== ErrorCode.SUCCESS) {
-      feedback.toast({ title: sent.code === ErrorCode.FORBIDDEN_IN_CHATROOM ? '已被禁言' : '消息发送失败', icon: 'error' })
+      feedback.toast({
+        title: sent.code === ErrorCode.FORBIDDEN_IN_CHATROOM ? '已被禁言' : '消息发送失败',
+        icon: 'error',
+      })
       return
     }
     appendLine({ nickname: comment.nickname, message: comment.msg, level: comment.level })
