@@ -20,7 +20,8 @@ export async function signInAs(
   phone: string,
 ): Promise<Member & { token: string }> {
   const member = memberByPhone(standIn, phone)
-  const token = `e2e-${Date.now().toString(16)}`
+  // two members signed in at the same moment keep apart
+  const token = `e2e-${phone}-${Date.now().toString(16)}`
   standIn.server.world().sessions.set(token, { token, memberId: member.id })
   const publicKey = standIn.server.envelope.publicKey
   const userInfo = { ...userInfoOf(member), token, publicKey }
