@@ -31,7 +31,6 @@ async function memberPhone(browser: Browser, standIn: StandInControl, phone: str
   const context = await browser.newContext(PHONE)
   const app = await context.newPage()
   app.on('console', (message) => {
-    // a browser without a picture decoder for the stream reports it here; the page only logs it
     if (message.type() === 'error') problems.push(`${phone} console: ${message.text()}`)
   })
   app.on('pageerror', (error) => problems.push(`${phone} page error: ${error.message}`))
@@ -113,7 +112,7 @@ test('two members watch, talk, are muted and like in the live room', async ({ br
     await linRoom.getByRole('button', { name: '关闭' }).click()
     await expect(frame(lin.app, MINE)).toBeVisible()
     await expect(linRoom).toHaveCount(0)
-    expect(problems.filter((problem) => !/media|decode|DEMUXER|MEDIA_ERR/i.test(problem))).toEqual([])
+    expect(problems).toEqual([])
   } finally {
     await lin.close()
     await wang.close()

@@ -211,4 +211,17 @@ describe('leaving', () => {
     await otherSays('还在吗')
     expect(room.lines).toEqual([])
   })
+
+  it('a member who leaves while the room is still loading is not left in the chat room', async () => {
+    signIn()
+    const lines: CommentLine[] = []
+    const page = hostHook(() => useLivePage((line) => lines.push(line)))
+    page.load()
+    page.unload()
+    await flushPromises()
+    expect(calls('joinExistChatRoom')).toEqual([])
+    expect(calls('addEventListener').filter((call) => call.args[0] === 'MESSAGES')).toEqual([])
+    await otherSays('还在吗')
+    expect(lines).toEqual([])
+  })
 })

@@ -37,6 +37,8 @@ export function useLivePage(appendLine: (line: CommentLine) => void, random: () 
   const roomOpen = ref(true)
   let replayTimer: ReturnType<typeof setInterval> | undefined
   let joinedRoomId: string | undefined
+  /** The page has unloaded: a load still under way must not join the room after it. */
+  let unloaded = false
   let gone = false
 
   const handleMessages = createLiveMessageHandler({
@@ -63,19 +65,28 @@ export function useLivePage(appendLine: (line: CommentLine) => void, random: () 
       const connected = await im.client.connect(userStore.imToken)
       if (connected.code !== ErrorCode.SUCCESS) log.line('live room: IM connect failed', connected.code)
     }
+    if (unloaded) return
     im.client.addEventListener(Events.MESSAGES, handleMessages)
     const reply = await liveApi.getRoomInfoApi({})
     const found = hasData(reply) ? readLiveRoom(reply.result) : undefined
     if (!found) {
       feedback.toast({ title: reply.code === NO_LIVE_CODE ? '暂无直播' : reply.message || '暂无直播', icon: 'error' })
-      setTimeout(() => navigation.back(), LEAVE_DELAY_MS)
+      setTimeout(() => {
+        if (!unloaded) navigation.back()
+      }, LEAVE_DELAY_MS)
       return
     }
+    if (unloaded) return
     room.value = found
-    joinedRoomId = found.id
     void startReplay(found.id)
     const joined = await im.client.joinExistChatRoom(found.id, { count: 20 })
     if (joined.code === ErrorCode.RC_CHATROOM_NOT_EXIST) roomOpen.value = false
+    else if (unloaded) quitRoom(found.id)
+    else joinedRoomId = found.id
+  }
+
+  function quitRoom(roomId: string): void {
+    im.client.quitChatRoom(roomId).catch((error: unknown) => log.line('live room: quit failed', error))
   }
 
   async function sendComment(comment: OutgoingComment): Promise<void> {
@@ -109,12 +120,10 @@ export function useLivePage(appendLine: (line: CommentLine) => void, random: () 
     load().catch((error: unknown) => log.line('live room: load failed', error))
   })
   onPageUnload(() => {
+    unloaded = true
     im.client.removeEventListener(Events.MESSAGES, handleMessages)
-    if (joinedRoomId !== undefined) {
-      const roomId = joinedRoomId
-      joinedRoomId = undefined
-      im.client.quitChatRoom(roomId).catch((error: unknown) => log.line('live room: quit failed', error))
-    }
+    if (joinedRoomId !== undefined) quitRoom(joinedRoomId)
+    joinedRoomId = undefined
   })
   onUnmounted(() => {
     gone = true
