@@ -146,6 +146,42 @@ test('the service tab’s inspection opens the task live page in the web view', 
   expect(problems).toEqual([])
 })
 
+test('a browser without native HLS plays the stream through hls.js, fetched only by the live room', async ({
+  page: app,
+  standIn,
+  problems,
+}) => {
+  await app.addInitScript(() => {
+    // as a browser without native HLS answers; every other type as this one does
+    const prototype = HTMLMediaElement.prototype
+    const canPlay = Object.getOwnPropertyDescriptor(prototype, 'canPlayType')?.value as (
+      type: string,
+    ) => CanPlayTypeResult
+    Object.defineProperty(prototype, 'canPlayType', {
+      value(this: HTMLMediaElement, type: string): CanPlayTypeResult {
+        return type.includes('mpegurl') ? '' : canPlay.call(this, type)
+      },
+    })
+  })
+  const scripts: string[] = []
+  app.on('request', (request) => scripts.push(new URL(request.url()).pathname))
+  await signInAs(app, standIn, DEMO_SIGN_IN.phone)
+  await app.goto(`${standIn.url}/`)
+  await frame(app, HOME).getByTestId('tab-4').click()
+  await expect(frame(app, MINE).getByText('直播会议')).toBeVisible()
+  const isHls = (path: string) => /\/assets\/hls-[^/]+\.js$/.test(path)
+  expect(scripts.filter(isHls)).toEqual([])
+  await frame(app, MINE).getByText('直播会议').click()
+  const video = frame(app, LIVE).getByTestId('live-player').locator('video')
+  await expect
+    .poll(() =>
+      video.evaluate((element: HTMLVideoElement) => element.src.startsWith('blob:') && element.currentTime > 0),
+    )
+    .toBe(true)
+  expect(scripts.filter(isHls)).toHaveLength(1)
+  expect(problems).toEqual([])
+})
+
 test('hls.js ships in a chunk that only the live room loads', () => {
   interface Chunk {
     file: string
