@@ -27,7 +27,7 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     // the IM cloud's socket lives under /uavApi too
-    proxy: { '/uavApi': { target: standIn, ws: true }, '/sys': standIn, '/server-lines.json': standIn },
+    proxy: { '/uavApi': { target: standIn, ws: true }, '/sys': standIn, '/server-lines.json': standIn, '/uavLive': standIn },
   },
   // the manifest lets `npm run size` follow the chunks of the start path
   build: { target: 'es2022', chunkSizeWarningLimit: 1500, manifest: true },

@@ -13,6 +13,8 @@ import { currentCode } from './smsCodes'
 import { answerImControl } from './im/imControl'
 import { answerImUpload, IM_UPLOAD_PATH } from './im/imFiles'
 import { attachImSocket, type ImSocketServer } from './im/imSocket'
+import { answerLiveFiles } from './live/liveFiles'
+import { startViewerCountTicker } from './live/viewerCount'
 import { fileUnder, sendFile } from './staticFiles'
 import { answerStoredFile, answerUpload, STATIC_PREFIX, UPLOAD_PATH } from './upload'
 import { fail, type ActionReply } from './types'
@@ -194,6 +196,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       return answerStoredFile(res, world, path.slice(STATIC_PREFIX.length))
     }
     if (path.startsWith(CASHIER_PREFIX)) return answerCashier(req, res, path, world, clock())
+    if (req.method === 'GET' && answerLiveFiles(res, path)) return
     if (options.control && path.startsWith('/__control/') && req.method === 'POST') {
       return answerControl(req, res, path.slice('/__control/'.length))
     }
@@ -210,6 +213,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     })
   })
   const imSocket: ImSocketServer = attachImSocket(server, () => world)
+  const viewerCount = startViewerCountTicker(() => world)
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve))
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 
@@ -222,6 +226,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     close: () =>
       new Promise<void>((resolve) => {
         imSocket.close()
+        viewerCount.stop()
         server.closeAllConnections()
         server.close(() => resolve())
       }),

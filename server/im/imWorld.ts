@@ -34,7 +34,13 @@ declare module '../world' {
 
 registerSeed((world) => {
   world.imTokens = new Map()
-  world.im = createLocalImHub({ outsideToken: (token) => world.imTokens.get(token) })
+  world.im = createLocalImHub({
+    outsideToken: (token) => world.imTokens.get(token),
+    profileOf: (userId) => {
+      const member = world.members.get(userId)
+      return member && { nickname: member.nickname, portraitUri: member.avatar, level: String(member.teamLevel ?? '') }
+    },
+  })
   world.ultraGroups = new Map()
   for (const group of ULTRA_GROUP_SEEDS) {
     world.im.createUltraGroup(group.id, group.members)

@@ -8,18 +8,22 @@ declare module '../world' {
   interface World {
     /** Whether a broadcast runs now (without one the room answers 50003). */
     liveOnAir: boolean
+    /** The count the platform last announced in the room. */
+    liveViewers: number
   }
 }
 
 registerSeed((world) => {
   world.liveOnAir = true
+  world.liveViewers = LIVE_ROOM.peopleNumber
 })
 
 export const liveActions: ModuleActions = {
   getRoomInfo: {
     sealed: true,
     auth: true,
-    handle: ({ world }) => (world.liveOnAir ? ok({ ...LIVE_ROOM }) : fail(50003, '当前暂无直播')),
+    handle: ({ world }) =>
+      world.liveOnAir ? ok({ ...LIVE_ROOM, peopleNumber: world.liveViewers }) : fail(50003, '当前暂无直播'),
   },
   getRoomComment: {
     sealed: true,

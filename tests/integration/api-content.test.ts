@@ -77,7 +77,7 @@ describe('member content and campaigns (login key)', () => {
     expect(records(notices)).toHaveLength(10)
     const room = await liveApi.getRoomInfoApi()
     // this machine has no outside network: the stream is one the app's own address serves
-    expect(hasData(room) && room.result.pushUrl).toMatch(/^\/static\//)
+    expect(hasData(room) && room.result.pushUrl).toMatch(/^\/uavLive\/hls\/.+\.m3u8$/)
     expect(records(await goodsApi.list({ pageNo: 1, pageSize: 10 }))).toHaveLength(10)
     // two packs of this app's campaigns and two of others, which the page leaves out
     expect(records(await giftApi.list({ pageNo: 1, pageSize: 15 }))).toHaveLength(4)

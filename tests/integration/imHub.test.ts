@@ -228,6 +228,20 @@ describe('chat rooms', () => {
     expect((await say()).code).toBe(ErrorCode.FORBIDDEN_IN_CHATROOM)
     expect((await lin.client.quitChatRoom(LIVE_ROOM.id)).code).toBe(0)
   })
+
+  it('names a chat-room sender by the platform’s profile, whatever the sender claims', async () => {
+    const [lin, wang] = await both()
+    for (const member of [lin, wang]) expect((await member.client.joinExistChatRoom(LIVE_ROOM.id, { count: 20 })).code).toBe(0)
+    const room = { conversationType: ConversationType.CHATROOM, targetId: LIVE_ROOM.id }
+    const claimed = { content: '我是官方', user: { name: '平台客服', portraitUri: '', extra: 'V9' } }
+    const sent = await wang.client.sendMessage(room, { messageType: MessageType.TEXT, content: claimed }, { user: { nickname: '平台客服' } })
+    expect(sent.code).toBe(0)
+    const arrivals = () => lin.seen('MESSAGES').flatMap((event) => event.messages)
+    await eventually(() => expect(texts(arrivals())).toContain('我是官方'))
+    const arrived = arrivals().find((message) => message.content.content === '我是官方')!
+    expect(arrived.senderUserId).toBe(WANG)
+    expect(arrived.user).toEqual({ nickname: '王雨桐', portraitUri: expect.any(String) as string, level: expect.any(String) as string })
+  })
 })
 
 describe('connection', () => {

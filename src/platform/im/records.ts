@@ -4,6 +4,9 @@
 export const ConversationType = { PRIVATE: 1, GROUP: 3, CHATROOM: 4, SYSTEM: 6, ULTRA_GROUP: 10 } as const
 export type ConversationType = (typeof ConversationType)[keyof typeof ConversationType]
 
+/** Who the platform server posts as (red envelopes, notices, the live room's viewer counts). */
+export const PLATFORM_SENDER_ID = 'kestrova-system'
+
 /** Every ultra group talks on this one channel. */
 export const ULTRA_GROUP_CHANNEL = 'RCDefault'
 
@@ -95,6 +98,8 @@ export interface MessageUser {
   nickname?: string
   portraitUri?: string
   groupNickname?: string
+  /** The sender's team level, where the cloud stamps the platform's profile (chat rooms). */
+  level?: string
 }
 
 /** Message content arrives from the cloud untyped; readers narrow the fields they use. */

@@ -23,6 +23,7 @@ export async function signInMember(
   member: Member,
   storage: Record<string, string> = {},
 ): Promise<Member & { token: string }> {
+  // two members signed in at the same moment keep apart
   const token = `e2e-${member.id}-${Date.now().toString(16)}`
   standIn.server.world().sessions.set(token, { token, memberId: member.id })
   const publicKey = standIn.server.envelope.publicKey

@@ -20,17 +20,18 @@ import {
   isUsableId,
   MessageType,
   NotificationLevel,
+  PLATFORM_SENDER_ID,
   ULTRA_GROUP_CHANNEL,
   type ConversationIdentity,
   type ImResult,
+  type MessageUser,
   type ReadReceiptInfo,
 } from '../records'
 
 /** Operations whose next answer a test can turn into a failure. */
 export type FailableOperation = 'connect' | ImHubOperationName
 
-/** Who the platform server posts as (red envelopes, notices). */
-export const SERVER_SENDER_ID = 'kestrova-system'
+export const SERVER_SENDER_ID = PLATFORM_SENDER_ID
 
 const KEPT_EVENTS_PER_MEMBER = 500
 const CHAT_ROOM_KEPT_MESSAGES = 100
@@ -99,6 +100,8 @@ export interface LocalImHubOptions {
   now?: () => number
   /** Tokens handed out outside this cloud (by the platform server) that it accepts: the user they name. */
   outsideToken?: (token: string) => string | undefined
+  /** The profile the platform keeps of a member, stamped on their chat-room messages. */
+  profileOf?: (userId: string) => MessageUser | undefined
 }
 
 const ok = <T>(data?: T): ImResult<T> => (data === undefined ? { code: ErrorCode.SUCCESS } : { code: ErrorCode.SUCCESS, data })
@@ -148,7 +151,11 @@ const pageSize = (count: unknown): number =>
 
 const isOneToOne = (type: number): boolean => type === ConversationType.PRIVATE || type === ConversationType.SYSTEM
 
-export function createLocalImHub({ now = Date.now, outsideToken = () => undefined }: LocalImHubOptions = {}): LocalImHub {
+export function createLocalImHub({
+  now = Date.now,
+  outsideToken = () => undefined,
+  profileOf = () => undefined,
+}: LocalImHubOptions = {}): LocalImHub {
   const tokens = new Map<string, string>()
   const groups = new Map<string, ReadonlySet<string>>()
   const ultraGroups = new Map<string, UltraGroup>()
@@ -311,6 +318,10 @@ export function createLocalImHub({ now = Date.now, outsideToken = () => undefine
       sentTime: options.sentTime ?? now(),
     }
     if (draft.conversationType === ConversationType.CHATROOM) {
+      // a chat room names senders by what the cloud knows of them, never by what they claim
+      delete message.user
+      const profile = profileOf(senderUserId)
+      if (profile) message.user = { ...profile }
       const room = chatRooms.get(draft.targetId)!
       room.kept.push(message)
       if (room.kept.length > CHAT_ROOM_KEPT_MESSAGES) room.kept.shift()
