@@ -2,21 +2,14 @@
 // up, and open it with the system's document opener. In the browser a "path" names a file this
 // page saved: the download is handed to the browser under its file name and kept as a blob
 // address, which opening shows in a new tab.
-import { ShellError } from './shellError'
+import { FileOpenError, ShellError } from './shellError'
+
+export { FileOpenError }
 
 export interface SavedDownload {
   statusCode: number
   /** The local path of the stored file (only meaningful with status 200). */
   filePath: string
-}
-
-/** Opening failed; `code` −1 means no application can open the file, −2 that the browser blocked the new tab. */
-export class FileOpenError extends ShellError {
-  readonly code: number
-  constructor(errMsg: string, code: number) {
-    super(errMsg)
-    this.code = code
-  }
 }
 
 export interface Files {

@@ -3,8 +3,9 @@
 import { createDocumentVisibility, type AppVisibility } from './appVisibility'
 import { createBrowserAudio, type AudioPlayback } from './audio'
 import { createBrowserDevice, type Device } from './device'
-import { createBrowserCanvasImages, type CanvasImages } from './canvasImage'
-import { createBrowserFiles, type Files } from './files'
+import type { CanvasImages } from './canvasImage'
+import { deferred } from './deferred'
+import type { Files } from './files'
 import { createBrowserLayout, type Layout } from './layout'
 import { createEventBus, type EventBus } from './eventBus'
 import { createVantFeedback, type Feedback } from './feedback'
@@ -19,7 +20,7 @@ import { createBrowserSystemInfo, type SystemInfoSource } from './systemInfo'
 import { createPageWebView, type WebView } from './webView'
 import { createBrowserLocation, type Location } from './location'
 import { createBrowserPhone, type PhoneServices } from './phone'
-import { createBrowserImageFiles, type ImageFiles } from './imageFiles'
+import type { ImageFiles } from './imageFiles'
 import { createLazyIm, type InstantMessaging } from './im'
 
 export interface Platform {
@@ -83,13 +84,31 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
     device: createBrowserDevice(feedback),
     webView,
     permissions: createBrowserPermissions(),
-    files: createBrowserFiles(),
-    canvas: createBrowserCanvasImages(),
+    // few pages save files or turn pictures: their code loads with the first call
+    files: deferred(() => import('./files').then(({ createBrowserFiles }) => createBrowserFiles()), [
+      'exists',
+      'download',
+      'open',
+    ]),
+    canvas: deferred(() => import('./canvasImage').then(({ createBrowserCanvasImages }) => createBrowserCanvasImages()), [
+      'exportCanvas',
+      'rotate',
+    ]),
     layout: createBrowserLayout(),
     location: createBrowserLocation(),
     phone: createBrowserPhone(),
     audio: createBrowserAudio(),
-    imageFiles: createBrowserImageFiles(),
+    imageFiles: {
+      localPath: (file) => URL.createObjectURL(file),
+      // the picture work of chat media loads with the first picture sent
+      ...deferred(() => import('./imageFiles').then(({ createBrowserImageFiles }) => createBrowserImageFiles()), [
+        'resolve',
+        'imageInfo',
+        'compress',
+        'readAsDataUrl',
+        'videoFrame',
+      ]),
+    },
     im: exposeForTests(
       storage,
       // the IM client is a chunk of its own, loaded when start-up brings IM up
@@ -131,14 +150,15 @@ export { DeviceError, isWebAddress, type Device } from './device'
 export type { HttpReply, HttpRequest, HttpTransport, UploadReply, UploadRequest } from './http'
 export { TransportError, TRANSPORT_FAIL, TRANSPORT_TIMEOUT } from './http'
 export type { Logger } from './log'
-export { FileOpenError, type Files, type SavedDownload } from './files'
-export { rotationPlan, type CanvasImages, type RotationPlan } from './canvasImage'
+export type { Files, SavedDownload } from './files'
+export { FileOpenError } from './shellError'
+export type { CanvasImages, RotationPlan } from './canvasImage'
 export type { ElementRect, Layout } from './layout'
 export type { Media } from './media'
 export { drawQrCode, qrCodeImage } from './qrCode'
 export { PERMISSION_GRANTED, type PermissionAnswer, type RuntimePermissions } from './permissions'
 export type { AudioPlayback, AudioPlayer } from './audio'
-export { ImageFileError, type ImageFiles, type ImageInfo } from './imageFiles'
+export type { ImageFiles, ImageInfo } from './imageFiles'
 export { createImProfileHooks, type InstantMessaging } from './im'
 export type { Navigation, PageStack } from './pageStack'
 export type { PageLoader, PageQuery, QueryInput, RouteDef, RouteFlags, RoutePath } from './routes'

@@ -12,3 +12,12 @@ export class ShellError extends Error {
     return { errMsg: this.errMsg }
   }
 }
+
+/** Opening failed; `code` −1 means no application can open the file, −2 that the browser blocked the new tab. */
+export class FileOpenError extends ShellError {
+  readonly code: number
+  constructor(errMsg: string, code: number) {
+    super(errMsg)
+    this.code = code
+  }
+}
