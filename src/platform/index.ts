@@ -2,6 +2,8 @@
 // The app builds one platform at start (main.ts); tests build a fake one (tests/support).
 import { createDocumentVisibility, type AppVisibility } from './appVisibility'
 import { createBrowserAudio, type AudioPlayback } from './audio'
+import { createBrowserRecorder, type AudioRecorder } from './recorder'
+import { createBrowserMediaPicker, type MediaPicker } from './mediaPicker'
 import { createBrowserDevice, type Device } from './device'
 import { createBrowserCanvasImages, type CanvasImages } from './canvasImage'
 import { createBrowserFiles, type Files } from './files'
@@ -52,6 +54,10 @@ export interface Platform {
   audio: AudioPlayback
   /** Local files and picture work of the IM media pipeline. */
   imageFiles: ImageFiles
+  /** Voice takes from the microphone. */
+  recorder: AudioRecorder
+  /** Several photos or videos from the album or the camera. */
+  mediaPicker: MediaPicker
 }
 
 export interface BrowserPlatform extends Platform {
@@ -90,6 +96,8 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
     phone: createBrowserPhone(),
     audio: createBrowserAudio(),
     imageFiles: createBrowserImageFiles(),
+    recorder: createBrowserRecorder(),
+    mediaPicker: createBrowserMediaPicker(),
     im: exposeForTests(
       storage,
       // the IM client is a chunk of its own, loaded when start-up brings IM up
@@ -138,6 +146,8 @@ export type { Media } from './media'
 export { drawQrCode } from './qrCode'
 export { PERMISSION_GRANTED, type PermissionAnswer, type RuntimePermissions } from './permissions'
 export type { AudioPlayback, AudioPlayer } from './audio'
+export type { AudioRecorder, RecordedTake, RecordSettings } from './recorder'
+export type { MediaPicker, MediaPickOptions } from './mediaPicker'
 export { ImageFileError, type ImageFiles, type ImageInfo } from './imageFiles'
 export { createImProfileHooks, type InstantMessaging } from './im'
 export type { Navigation, PageStack } from './pageStack'
