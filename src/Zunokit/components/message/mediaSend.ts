@@ -3,8 +3,10 @@ import { usePlatform } from '@/platform'
 import { FileType, GIFMessage, ImageMessage, SightMessage, type ImOutgoingMessage } from '@/platform/im'
 import { getImageInfoWithThumbnail, getImageThumbnail, getVideoThumbnail } from '../../utils/media'
 import { logger } from '../../utils/logger'
-import type { MediaSendInput } from '../../utils/sendMedia'
+import { KitEvents } from '../../utils/events'
+import { sendMedia, type MediaSendInput } from '../../utils/sendMedia'
 import type { ChatVariant } from './menus'
+import { memberExpansion as memberExpansionOf } from './useChatKit'
 
 export interface ToolbarEntry {
   icon: string
@@ -115,4 +117,81 @@ export function stickerMessage(img: string, info: { width?: number; height?: num
   if (isGifType(type) || endsGif)
     return new GIFMessage({ gifDataSize: 0, remoteUrl: img, width: info.width || 200, height: info.height || 200 })
   return new ImageMessage({ content: '', imageUri: img })
+}
+
+const toastOf = (title: string): void => usePlatform().feedback.toast({ title, icon: 'none' })
+
+async function sendAround(request: MediaSendInput): Promise<void> {
+  const { events } = usePlatform()
+  events.emit(KitEvents.SCROLL_TO_BOTTOM)
+  await sendMedia(request)
+  events.emit(KitEvents.SCROLL_TO_BOTTOM)
+}
+
+/** A tapped sticker goes out as an image or GIF; the caller has closed the panel. */
+export async function sendSticker(img: string): Promise<void> {
+  const { imageFiles } = usePlatform()
+  const key = usePlatform().im.kitStore?.conversationStore.openedConversation?.key
+  if (!key) return toastOf('会话已失效')
+  if (!img.startsWith('http://') && !img.startsWith('https://')) return toastOf('表情已失效')
+  try {
+    const info = await imageFiles.imageInfo(img).catch(() => ({ width: 0, height: 0, type: '' }))
+    const message = stickerMessage(img, info)
+    const file = await imageFiles.resolve(img)
+    if (!file) throw new Error('下载失败')
+    await sendAround({
+      message,
+      conversationKey: key,
+      info: { file, path: imageFiles.localPath(file), fileSize: 0, fileType: FileType.IMAGE },
+      sendOptions: { canIncludeExpansion: true, expansion: memberExpansionOf() },
+    })
+  } catch (error) {
+    logger.error('表情发送失败', error)
+    toastOf('表情发送失败')
+  }
+}
+
+/** Picks with the entry's picker and sends every file on its own: one broken file stops no other. */
+export async function pickAndSend(type: Exclude<ToolbarEntry['type'], 'red'>): Promise<void> {
+  const platform = usePlatform()
+  const pick = PICKS[type]
+  const system = platform.system.read()
+  if (pick.kind === 'image' && !pick.camera && system.osName.toLowerCase() === 'android') {
+    const major = Number.parseInt(/Android (\d+)/i.exec(navigator.userAgent)?.[1] ?? '0', 10)
+    const answer = await platform.permissions.request(storagePermission(major))
+    if (answer === -1) {
+      await platform.feedback.showModal({ title: '提示', content: '需要您授权文件或照片权限，才能访问图片和媒体。', showCancel: true })
+      return
+    }
+    if (answer === 0) return toastOf('授权失败')
+  }
+  let files: File[]
+  try {
+    files = await platform.mediaPicker.pick({ kind: pick.kind, camera: pick.camera, count: 9 })
+  } catch (error) {
+    logger.error('选择媒体失败', error)
+    return
+  }
+  if (files.length === 0) return logger.info('没有选择任何文件')
+  const key = platform.im.kitStore?.conversationStore.openedConversation?.key
+  if (!key) return logger.info('没有打开的会话')
+  const expansion = memberExpansionOf()
+  await Promise.all(
+    files.map(async (file) => {
+      try {
+        const picked: PickedFile = {
+          file,
+          path: platform.imageFiles.localPath(file),
+          type: file.type.startsWith('video/') ? 'video' : 'image',
+          size: file.size,
+          duration: 0,
+          fromCamera: pick.camera,
+        }
+        const message = await messageOfPicked(picked)
+        if (message) await sendAround(pickedRequest(message, key, picked, expansion))
+      } catch (error) {
+        logger.error('处理媒体文件时出错', error)
+      }
+    }),
+  )
 }
