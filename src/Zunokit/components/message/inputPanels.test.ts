@@ -86,9 +86,10 @@ describe('resending', () => {
     await settle()
     const [failed] = kit.messageStore.getMessages(PEER.key)
     expect(failed?.sentStatus).toBe(SentStatus.FAILED)
-    const message: ShownMessage = { ...(failed as NonNullable<typeof failed>), key: '1', isShowTime: false }
+    if (!failed) throw new Error("message missing")
+    const message: ShownMessage = { ...failed, key: '1', isShowTime: false }
     wrapper = mount(messageText, { props: { message } })
-    expect(wrapper.getComponent(ZunoLongPressPopup).props('options').map((option: { type: string }) => option.type)).toEqual(['copy'])
+    expect(wrapper.getComponent(ZunoLongPressPopup).props('options')?.map((option: { type: string }) => option.type)).toEqual(['copy'])
     await wrapper.get('[data-testid="resend"]').trigger('click')
     await settle()
     const held = kit.messageStore.getMessages(PEER.key)

@@ -109,7 +109,7 @@ describe('the ultra-group conversation view', () => {
     platform.im.hub.post('zhao', text('违规内容'))
     await settle()
     const popup = list.getComponent(ZunoLongPressPopup)
-    expect(popup.props('options').map((option: { type: string }) => option.type)).toEqual([
+    expect(popup.props('options')?.map((option: { type: string }) => option.type)).toEqual([
       'copy',
       'reply',
       'recallUser',
