@@ -1,6 +1,5 @@
 // What the message list derives from the kit store's cache: item keys, time lines, directions,
 // sender names and avatars, receipt visibility and the image preview list.
-import { deepClone } from '../../utils/deepClone'
 import { MessageDirection, MessageType, type ImMessage } from '../../utils/records'
 
 /** Two messages further apart than this get a time line between them. */
@@ -28,10 +27,13 @@ export function buildShownMessages(
   messages: readonly ImMessage[],
   currentUserId: string,
   senderCard: (message: ImMessage) => SenderCard | undefined,
+  previous: readonly ShownMessage[] = [],
 ): ShownMessage[] {
   const usedIds = new Set<string>()
+  const before = new Map(previous.map((message) => [message.key, message]))
   return messages.map((message, index) => {
-    const copy = deepClone(message)
+    // a copy of the record; nested content is only read, never written
+    const copy = { ...message }
     const id = copy.messageId ? String(copy.messageId) : ''
     const key = id && !usedIds.has(id) ? id : copy.messageUId
     if (id) usedIds.add(id)
@@ -40,8 +42,19 @@ export function buildShownMessages(
     const messageDirection = copy.senderUserId === currentUserId ? MessageDirection.SEND : MessageDirection.RECEIVE
     const card = senderCard(copy)
     const user = card ? { ...copy.user, nickname: card.nickname, portraitUri: card.portraitUri } : copy.user
-    return { ...copy, key, isShowTime, messageDirection, ...(user ? { user } : {}) }
+    const next: ShownMessage = { ...copy, key, isShowTime, messageDirection, ...(user ? { user } : {}) }
+    const held = before.get(key)
+    // an unchanged message keeps its record, so its item is not drawn again
+    return held && sameShown(held, next) ? held : next
   })
+}
+
+function sameShown(first: ShownMessage, second: ShownMessage): boolean {
+  const keys = Object.keys(second) as (keyof ShownMessage)[]
+  if (keys.length !== Object.keys(first).length) return false
+  return keys.every((name) => (name === 'user' || name === 'content' || name === 'readReceiptInfo' || name === 'expansion'
+    ? JSON.stringify(first[name]) === JSON.stringify(second[name])
+    : first[name] === second[name]))
 }
 
 /** The element id an item carries, by which history paging scrolls to it. */

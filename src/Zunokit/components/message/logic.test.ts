@@ -54,6 +54,16 @@ describe('the list build', () => {
     expect(shown?.user).toEqual({ nickname: '王磊', portraitUri: 'w.png' })
   })
 
+  it('keeps the record of an unchanged message across builds, so only changed items are drawn again', () => {
+    const first = message({ messageId: 1, messageUId: 'a' })
+    const second = message({ messageId: 2, messageUId: 'b', sentStatus: SentStatus.SENDING })
+    const before = buildShownMessages([first, second], 'me', () => undefined)
+    const after = buildShownMessages([first, { ...second, sentStatus: SentStatus.SENT }], 'me', () => undefined, before)
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).not.toBe(before[1])
+    expect(after[1]?.sentStatus).toBe(SentStatus.SENT)
+  })
+
   it.each([
     [{ top: 0, bottom: 100 }, { top: 50, bottom: 150 }, true],
     [{ top: 0, bottom: 100 }, { top: 51, bottom: 151 }, false],

@@ -69,7 +69,7 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
     }
     const record = senders.get(message.senderUserId)
     if (record) return { nickname: record.remark || record.nickname, portraitUri: record.avatar }
-    const profile = kitStore()?.appData.getUserProfile(message.senderUserId)
+    const profile = kitStore()?.appData.getUserInfo(message.senderUserId)
     const nickname = message.user?.nickname || profile?.name || message.expansion?.nickname || ''
     const portraitUri = message.user?.portraitUri || profile?.portraitUri || message.expansion?.avatar || ''
     return nickname || portraitUri ? { nickname, portraitUri } : undefined
@@ -104,8 +104,11 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
     const run = ++buildRun
     const apply = (): void => {
       if (run !== buildRun) return
-      const next = buildShownMessages(messages, currentUserId(), cardOf).map((message) =>
-        variant === 'ultra' ? { ...message, isReceiveUserAdmin: admin.value } : message,
+      const next = buildShownMessages(
+        messages.map((message) => (variant === 'ultra' ? { ...message, isReceiveUserAdmin: admin.value } : message)),
+        currentUserId(),
+        cardOf,
+        shown.value,
       )
       if (next.length < shown.value.length) refresherEnabled.value = true
       shown.value = next
