@@ -33,7 +33,7 @@ export function noticeText(message: Pick<ImMessage, 'messageType' | 'content' | 
   }
   if (message.messageType === MessageType.RECALL_MESSAGE_TYPE) {
     if (own) return `你${recalled}`
-    return variant === 'ultra' ? `用户${recalled}` : `${message.user?.nickname ?? ''} ${recalled}`
+    return variant === 'ultra' ? `用户${recalled}` : `${message.user?.nickname || '对方'} ${recalled}`
   }
   return UNSUPPORTED_NOTICE
 }

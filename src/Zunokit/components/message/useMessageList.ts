@@ -124,7 +124,11 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
     if (!opened.value) return
     // read the admin flag here so that a change re-runs the build
     void admin.value
-    build(messagesOfStore())
+    const messages = messagesOfStore()
+    // the kit's profiles fill in later: reading them here rebuilds the list when they arrive
+    const appData = kitStore()?.appData
+    for (const id of new Set(messages.map((message) => message.senderUserId))) appData?.getUserInfo(id)
+    build(messages)
   })
 
   function scrollToBottom(): void {
