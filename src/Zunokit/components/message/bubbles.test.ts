@@ -154,3 +154,50 @@ describe('mentions in a group', () => {
     expect(message?.isMentioned).toBe(true)
   })
 })
+
+describe('speech to text on a voice bubble', () => {
+  const voice = shown({ messageType: MessageType.HQ_VOICE, content: { duration: 8, remoteUrl: 'https://files.test/v.webm' } })
+  const entries = (bubble: VueWrapper) =>
+    bubble.findComponent({ name: 'message-item-common' }).props('customLongPressOptions') as { type: string }[]
+  const choose = async (bubble: VueWrapper, type: string): Promise<void> => {
+    bubble.findComponent({ name: 'message-item-common' }).vm.$emit('selectPopupItem', type)
+    await settle()
+  }
+
+  it('is offered only when the cloud enables it', async () => {
+    wrapper = mount(messageAudio, { props: { message: voice } })
+    await settle()
+    expect(entries(wrapper)).toEqual([])
+  })
+
+  it('shows the text, closes again on an unsupported format, and refuses without a connection', async () => {
+    Object.assign(platform.im.client, { getAppSettings: () => Promise.resolve({ isSpeechToTextEnabled: true }) })
+    wrapper = mount(messageAudio, { props: { message: voice } })
+    await settle()
+    expect(entries(wrapper).map((entry) => entry.type)).toEqual(['stt'])
+    await choose(wrapper, 'stt')
+    expect(platform.feedback.toasts.map((toast) => toast.title)).toEqual(['此语音消息格式不支持转文字功能'])
+    expect(wrapper.find('[data-testid="stt-area"]').exists()).toBe(false)
+
+    Object.assign(kit.speechToTextStore, {
+      requestForMessage: () => Promise.resolve(0),
+      getSTTText: () => '明天九点集合',
+      hasError: () => false,
+    })
+    // the kit's conversion state is observable; a replaced store is read by a new bubble
+    wrapper.unmount()
+    wrapper = mount(messageAudio, { props: { message: voice } })
+    await settle()
+    await choose(wrapper, 'stt')
+    expect(wrapper.get('[data-testid="stt-area"]').text()).toBe('明天九点集合')
+    expect(entries(wrapper).map((entry) => entry.type)).toEqual(['sttCancel'])
+    await choose(wrapper, 'sttCancel')
+    expect(wrapper.find('[data-testid="stt-area"]').exists()).toBe(false)
+
+    await platform.im.client.disconnect()
+    await settle()
+    await choose(wrapper, 'stt')
+    expect(platform.feedback.toasts.map((toast) => toast.title)).toContain('当前网络不可用，无法转文字，请检查网络设置后再试')
+    expect(wrapper.find('[data-testid="stt-area"]').exists()).toBe(false)
+  })
+})
