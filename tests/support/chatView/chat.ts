@@ -1,9 +1,14 @@
 // A host for looking at the conversation view in a browser: the fake platform's IM cloud seeded
 // with a busy conversation, the list and the input mounted as a chat page will hold them.
-// "?count=500" seeds that many texts instead (the scrolling benchmark).
+// "?count=500" seeds that many texts instead (the scrolling benchmark); "?browser=1" records,
+// plays and picks through the browser itself instead of the fakes.
 import { createPinia } from 'pinia'
 import { createApp, defineComponent, h } from 'vue'
 import { installPlatform } from '@/platform'
+import { createBrowserAudio } from '@/platform/audio'
+import { createBrowserImageFiles } from '@/platform/imageFiles'
+import { createBrowserMediaPicker } from '@/platform/mediaPicker'
+import { createBrowserRecorder } from '@/platform/recorder'
 import { ConversationType, MessageType } from '@/platform/im'
 import { useUserStore } from '@/store/modules/user'
 import type { UserInfo } from '@/types/user'
@@ -17,8 +22,17 @@ const TO_ME = { conversationType: ConversationType.PRIVATE, targetId: 'me' }
 const picture = (color: string, width: number, height: number): string =>
   `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="${color}"/><circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 4}" fill="#fff" opacity=".6"/></svg>`)}`
 
+const query = new URLSearchParams(location.search)
 const platform = createFakePlatform()
+if (query.get('browser') === '1')
+  Object.assign(platform, {
+    recorder: createBrowserRecorder(),
+    audio: createBrowserAudio(),
+    imageFiles: createBrowserImageFiles(),
+    mediaPicker: createBrowserMediaPicker(),
+  })
 installPlatform(platform)
+Object.assign(window, { __chatPlatform: platform })
 const pinia = createPinia()
 const host = createApp(defineComponent({ setup: () => () => h('div', { style: 'display:flex;flex-direction:column;height:100%' }, [h(messageList), h(messageInput)]) }))
 host.use(pinia)
@@ -30,7 +44,7 @@ const seed = (sender: string, messageType: string, content: Record<string, unkno
   platform.im.hub.seed(sender, { ...identity, messageType, content, isPersited: true, isCounted: true }, base + minutes * 60_000)
 }
 
-const count = Number(new URLSearchParams(location.search).get('count') ?? 0)
+const count = Number(query.get('count') ?? 0)
 if (count > 0) {
   for (let index = 0; index < count; index += 1)
     seed(index % 3 ? 'wang' : 'me', MessageType.TEXT, { content: `第${index + 1}条：明天上午九点在东湖试验田集合，带好电池 https://kestrova.cn/p/${index}` }, index * 2)
