@@ -2,6 +2,8 @@
 // The app builds one platform at start (main.ts); tests build a fake one (tests/support).
 import { createDocumentVisibility, type AppVisibility } from './appVisibility'
 import { createBrowserAudio, type AudioPlayback } from './audio'
+import { createBrowserRecorder, type AudioRecorder } from './recorder'
+import type { MediaPicker } from './mediaPicker'
 import { createBrowserDevice, type Device } from './device'
 import type { CanvasImages } from './canvasImage'
 import { deferred } from './deferred'
@@ -53,6 +55,10 @@ export interface Platform {
   audio: AudioPlayback
   /** Local files and picture work of the IM media pipeline. */
   imageFiles: ImageFiles
+  /** Voice takes from the microphone. */
+  recorder: AudioRecorder
+  /** Several photos or videos from the album or the camera. */
+  mediaPicker: MediaPicker
 }
 
 export interface BrowserPlatform extends Platform {
@@ -85,15 +91,14 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
     webView,
     permissions: createBrowserPermissions(),
     // few pages save files or turn pictures: their code loads with the first call
-    files: deferred(() => import('./files').then(({ createBrowserFiles }) => createBrowserFiles()), [
-      'exists',
-      'download',
-      'open',
-    ]),
-    canvas: deferred(() => import('./canvasImage').then(({ createBrowserCanvasImages }) => createBrowserCanvasImages()), [
-      'exportCanvas',
-      'rotate',
-    ]),
+    files: deferred(
+      () => import('./files').then(({ createBrowserFiles }) => createBrowserFiles()),
+      ['exists', 'download', 'open'],
+    ),
+    canvas: deferred(
+      () => import('./canvasImage').then(({ createBrowserCanvasImages }) => createBrowserCanvasImages()),
+      ['exportCanvas', 'rotate'],
+    ),
     layout: createBrowserLayout(),
     location: createBrowserLocation(),
     phone: createBrowserPhone(),
@@ -101,19 +106,23 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
     imageFiles: {
       localPath: (file) => URL.createObjectURL(file),
       // the picture work of chat media loads with the first picture sent
-      ...deferred(() => import('./imageFiles').then(({ createBrowserImageFiles }) => createBrowserImageFiles()), [
-        'resolve',
-        'imageInfo',
-        'compress',
-        'readAsDataUrl',
-        'videoFrame',
-      ]),
+      ...deferred(
+        () => import('./imageFiles').then(({ createBrowserImageFiles }) => createBrowserImageFiles()),
+        ['resolve', 'imageInfo', 'compress', 'readAsDataUrl', 'videoFrame'],
+      ),
     },
+    recorder: createBrowserRecorder(),
+    mediaPicker: deferred(
+      () => import('./mediaPicker').then(({ createBrowserMediaPicker }) => createBrowserMediaPicker()),
+      ['pick'],
+    ),
     im: exposeForTests(
       storage,
       // the IM client is a chunk of its own, loaded when start-up brings IM up
       createLazyIm(() =>
-        import('./im/networkIm').then(({ createNetworkIm }) => createNetworkIm((label, error) => log.line(label, error))),
+        import('./im/networkIm').then(({ createNetworkIm }) =>
+          createNetworkIm((label, error) => log.line(label, error)),
+        ),
       ),
     ),
   }
@@ -158,6 +167,8 @@ export type { Media } from './media'
 export { drawQrCode, qrCodeImage } from './qrCode'
 export { PERMISSION_GRANTED, type PermissionAnswer, type RuntimePermissions } from './permissions'
 export type { AudioPlayback, AudioPlayer } from './audio'
+export type { AudioRecorder, RecordedTake, RecordSettings } from './recorder'
+export type { MediaPicker, MediaPickOptions } from './mediaPicker'
 export type { ImageFiles, ImageInfo } from './imageFiles'
 export { createImProfileHooks, type InstantMessaging } from './im'
 export type { Navigation, PageStack } from './pageStack'

@@ -2,6 +2,8 @@
 // programmable HTTP transport. Everything above the platform seam runs for real.
 import { createFakeAudio, type FakeAudio } from './fakeAudio'
 import { createFakeImageFiles, type FakeImageFiles } from './fakeImageFiles'
+import { createFakeRecorder, type FakeRecorder } from './fakeRecorder'
+import type { MediaPickOptions, MediaPicker } from '@/platform/mediaPicker'
 import { createEventBus, type AppEventName, type EventBus } from '@/platform/eventBus'
 import { DeviceError, isWebAddress, type Device } from '@/platform/device'
 import type {
@@ -401,6 +403,24 @@ export function createRecordedPhone(): RecordedPhone {
   return phone
 }
 
+export interface RecordedMediaPicker extends MediaPicker {
+  asked: MediaPickOptions[]
+  /** What the next picks answer; an empty queue answers nothing picked. */
+  picks: File[][]
+}
+
+export function createRecordedMediaPicker(): RecordedMediaPicker {
+  const picker: RecordedMediaPicker = {
+    asked: [],
+    picks: [],
+    pick: (options) => {
+      picker.asked.push(options)
+      return Promise.resolve(picker.picks.shift() ?? [])
+    },
+  }
+  return picker
+}
+
 export interface FakePlatform extends Platform {
   storage: ReturnType<typeof createMemoryStorage>
   feedback: RecordedFeedback
@@ -418,6 +438,8 @@ export interface FakePlatform extends Platform {
   phone: RecordedPhone
   audio: FakeAudio
   imageFiles: FakeImageFiles
+  recorder: FakeRecorder
+  mediaPicker: RecordedMediaPicker
   /** Fires the app's background and foreground handlers. */
   goBackground(): void
   goForeground(): void
@@ -455,6 +477,8 @@ export function createFakePlatform(
     phone: createRecordedPhone(),
     audio: createFakeAudio(),
     imageFiles: createFakeImageFiles(),
+    recorder: createFakeRecorder(),
+    mediaPicker: createRecordedMediaPicker(),
     app: {
       onHide: (handler) => (hide.add(handler), () => hide.delete(handler)),
       onShow: (handler) => (show.add(handler), () => show.delete(handler)),

@@ -1,0 +1,167 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { installPlatform } from '@/platform'
+import { ConversationType, ErrorCode, MessageType, type ImKitStore } from '@/platform/im'
+import { useUserStore } from '@/store/modules/user'
+import type { UserInfo } from '@/types/user'
+import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { connectKit, conversationRecord, settle } from '../../../../tests/support/imChat'
+import { KitEvents } from '../../utils/events'
+import ZunoLongPressPopup from '../ZunoLongPressPopup.vue'
+import messageInput from './message-input.vue'
+import messageList from './message-list.vue'
+
+let platform: FakePlatform
+let kit: ImKitStore
+let wrapper: VueWrapper | undefined
+const PEER = { conversationType: ConversationType.PRIVATE, targetId: 'wang' }
+const TO_ME = { conversationType: ConversationType.PRIVATE, targetId: 'me' }
+
+const text = (content: string, extra: Record<string, unknown> = {}) => ({
+  messageType: MessageType.TEXT,
+  content: { content, ...extra },
+  isPersited: true,
+  isCounted: true,
+})
+
+beforeEach(async () => {
+  platform = createFakePlatform()
+  installPlatform(platform)
+  setActivePinia(createPinia())
+  useUserStore().login({ token: 't', publicKey: '', nickname: '林晓峰', avatar: 'lin.png' } as UserInfo)
+  kit = await connectKit(platform)
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+/** The two halves of a chat page, as the page will hold them. */
+function mountChat(variant: 'private' | 'ultra' = 'private'): VueWrapper {
+  const Host = defineComponent({
+    setup: () => () => h('div', { class: 'chat' }, [h(messageList, { variant }), h(messageInput, { variant })]),
+  })
+  wrapper = mount(Host, { attachTo: document.body })
+  return wrapper
+}
+
+async function openPeer(): Promise<void> {
+  kit.conversationStore.openConversation(conversationRecord(PEER))
+  await settle()
+}
+
+describe('the private conversation view', () => {
+  it('loads the newest history at mount and segments links and mentions of a received text', async () => {
+    platform.im.hub.seed('wang', { ...TO_ME, ...text('早上好') }, Date.now() - 600_000)
+    platform.im.hub.seed('wang', { ...TO_ME, ...text('看 https://kestrova.cn/plan?id=7 @林晓峰 请确认') }, Date.now() - 60_000)
+    await openPeer()
+    const chat = mountChat()
+    await settle()
+    const items = chat.findAll('[data-testid="message-item"]')
+    expect(items).toHaveLength(2)
+    expect(chat.findAll('[data-testid="time-line"]')).toHaveLength(2)
+    const segments = items[1]?.findAll('[data-testid="message-text"] > *').map((node) => [node.attributes('data-kind'), node.text()])
+    expect(segments).toEqual([
+      ['plain', '看'],
+      ['link', 'https://kestrova.cn/plan?id=7'],
+      ['plain', ''],
+      ['mention', '@林晓峰'],
+      ['plain', '请确认'],
+    ])
+    await items[1]?.get('a').trigger('click')
+    expect(platform.device.opened).toEqual(['https://kestrova.cn/plan?id=7'])
+    expect(platform.webView.opened).toEqual([])
+  })
+
+  it('sends typed text, refuses blanks, and a received message shows up', async () => {
+    await openPeer()
+    const chat = mountChat()
+    await settle()
+    const box = chat.get<HTMLTextAreaElement>('[data-testid="input-box"]')
+    box.element.value = '  '
+    await box.trigger('keydown', { key: 'Enter' })
+    expect(platform.feedback.toasts.map((toast) => toast.title)).toContain('消息不能为空')
+    box.element.value = ' 明天九点到场 '
+    box.element.setSelectionRange(8, 8)
+    await box.trigger('input')
+    await box.trigger('keydown', { key: 'Enter' })
+    await settle()
+    platform.im.hub.post('wang', { ...TO_ME, ...text('收到') })
+    await settle()
+    const texts = chat.findAll('[data-testid="message-text"]').map((node) => node.text())
+    expect(texts).toEqual(['明天九点到场', '收到'])
+    expect(kit.messageStore.getMessages(conversationRecord(PEER).key)[0]?.content.content).toBe(' 明天九点到场 ')
+    expect(box.element.value).toBe('')
+  })
+
+  it('a reply carries its quote, and the banner closes when the other side recalls the message', async () => {
+    const posted = platform.im.hub.post('wang', { ...TO_ME, ...text('方案发你了') })
+    await openPeer()
+    const chat = mountChat()
+    await settle()
+    const [received] = kit.messageStore.getMessages(conversationRecord(PEER).key)
+    if (!received) throw new Error('message missing')
+    platform.events.emit(KitEvents.REFERENCE_MESSAGE, received)
+    await settle()
+    expect(chat.get('[data-testid="reply-banner"]').text()).toContain('方案发你了')
+    const box = chat.get<HTMLTextAreaElement>('[data-testid="input-box"]')
+    box.element.value = '好的'
+    await box.trigger('input')
+    await box.trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(chat.find('[data-testid="reply-banner"]').exists()).toBe(false)
+    expect(chat.get('[data-testid="reply-quote"]').text()).toBe('回复 用户wang: 方案发你了')
+
+    platform.events.emit(KitEvents.REFERENCE_MESSAGE, received)
+    await settle()
+    const uid = posted.data?.messageUId ?? ''
+    platform.im.hub.post('wang', { ...TO_ME, messageType: MessageType.RECALL_MESSAGE_TYPE, content: { messageUId: uid }, isPersited: false, isCounted: false })
+    await settle()
+    expect(chat.find('[data-testid="reply-banner"]').exists()).toBe(false)
+    expect(platform.feedback.toasts.map((toast) => toast.title)).toContain('消息已被撤回')
+  })
+
+  it('an own recall turns into "你撤回了一条消息"; a refused recall says why and tells nobody', async () => {
+    await openPeer()
+    const chat = mountChat()
+    await settle()
+    await kit.messageStore.sendMessage(conversationRecord(PEER).key, text('发错了'), {})
+    await settle()
+    const recalls: unknown[] = []
+    platform.events.on(KitEvents.RECALL_MESSAGE, (message) => recalls.push(message))
+
+    platform.im.hub.failNext('recall', ErrorCode.NOT_CONNECTED)
+    platform.feedback.answers.push(true)
+    chat.getComponent(ZunoLongPressPopup).vm.$emit('select', 'recall')
+    await settle()
+    expect(recalls).toEqual([])
+    expect(chat.findAll('[data-testid="message-text"]').map((node) => node.text())).toEqual(['发错了'])
+
+    platform.feedback.answers.push(true)
+    chat.getComponent(ZunoLongPressPopup).vm.$emit('select', 'recall')
+    await settle()
+    expect(recalls).toHaveLength(1)
+    expect(chat.get('[data-testid="message-notification"]').text()).toBe('你撤回了一条消息')
+  })
+
+  it('keeps the text as a draft when it closes and brings it back', async () => {
+    platform.im.hub.post('wang', { ...TO_ME, ...text('在吗') })
+    await settle()
+    kit.conversationStore.openConversation(kit.conversationStore.conversations[0] ?? null)
+    const chat = mountChat()
+    await settle()
+    const box = chat.get<HTMLTextAreaElement>('[data-testid="input-box"]')
+    box.element.value = '稍后再说'
+    box.element.setSelectionRange(4, 4)
+    await box.trigger('input')
+    chat.unmount()
+    wrapper = undefined
+    expect(kit.conversationStore.openedConversation?.draft).toBe('{"content":"稍后再说","mentionedList":[]}')
+    const reopened = mountChat()
+    await settle()
+    expect(reopened.get<HTMLTextAreaElement>('[data-testid="input-box"]').element.value).toBe('稍后再说')
+  })
+})

@@ -1,0 +1,367 @@
+// The message list of the open conversation: builds what is shown from the kit store, pages
+// history in, follows arrivals, sends read receipts and, in ultra groups, recall notices and the
+// new-message float.
+import { nextTick, onBeforeUnmount, onMounted, shallowReactive, shallowRef, watchEffect, type Ref } from 'vue'
+import { onPageShow, usePlatform } from '@/platform'
+import { ConversationType, ErrorCode, ULTRA_GROUP_CHANNEL, type ImEvents, type ImMessage, type RecalledMessage } from '@/platform/im'
+import { rcimApi } from '@/request/modules/rcim'
+import { userApi } from '@/request/modules/user'
+import { useUserStore } from '@/store/modules/user'
+import { hasData, isDone } from '@/types/api'
+import type { UserAvatar } from '@/types/account'
+import { getErrorText, getImErrorText } from '@/utils/errorTexts'
+import { isAtBottom, KitEvents } from '../../utils/events'
+import { logger } from '../../utils/logger'
+import { buildShownMessages, elementIdOf, isHalfVisible, isNearBottom, previewList, type SenderCard, type ShownMessage } from './listBuild'
+import type { ChatVariant } from './menus'
+import { kitError, kitStore, kitToast, useOpenConversation } from './useChatKit'
+
+const CHAT_LIST = '/pages/im/chatList/chatList'
+const HISTORY_PAGE = 10
+const FOLLOW_LIMIT = 60
+
+type Failure = { text: string; error: boolean }
+
+const HISTORY_FAILURES: Record<ChatVariant, Readonly<Record<number, Failure>>> = {
+  private: { [ErrorCode.NOT_IN_GROUP]: { text: '未加入群组', error: false } },
+  ultra: {
+    [ErrorCode.NOT_IN_GROUP]: { text: '未加入群组', error: true },
+    [ErrorCode.NOT_IN_ULTRA_GROUP]: { text: '您还未加入该群聊', error: false },
+    [ErrorCode.FORBIDDEN_IN_ULTRA_GROUP]: { text: '群组已禁言', error: false },
+  },
+}
+
+const sameChannel = (first: string | undefined, second: string | undefined): boolean =>
+  (first || ULTRA_GROUP_CHANNEL) === (second || ULTRA_GROUP_CHANNEL)
+
+export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement | null>) {
+  const { events, im, feedback } = usePlatform()
+  const opened = useOpenConversation()
+  const shown = shallowRef<ShownMessage[]>([])
+  const refreshing = shallowRef(false)
+  const refresherEnabled = shallowRef(true)
+  const atBottom = shallowRef(true)
+  const float = shallowReactive({ shown: false, count: 0 })
+  const admin = shallowRef(false)
+  /** Ultra groups: arrivals the store's cache may hold under another channel, by messageUId. */
+  const arrived = shallowRef<ImMessage[]>([])
+  /** Senders' records from the server, by user id, for as long as the list lives. */
+  const senders = new Map<string, UserAvatar>()
+  let loadingHistory = false
+  let buildRun = 0
+  let receiptTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (ms: number, work: () => void): void => {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      work()
+    }, ms)
+    timers.add(timer)
+  }
+
+  const currentUserId = (): string => kitStore()?.currentUserId ?? ''
+
+  /** Names and avatars follow `senderUserId`: the server's record, the member's own card, the kit's, then what the sender attached. */
+  function cardOf(message: ImMessage): SenderCard | undefined {
+    if (message.senderUserId === currentUserId()) {
+      const info = useUserStore().userInfo
+      return info ? { nickname: info.nickname, portraitUri: info.avatar } : undefined
+    }
+    const record = senders.get(message.senderUserId)
+    if (record) return { nickname: record.remark || record.nickname, portraitUri: record.avatar }
+    const profile = kitStore()?.appData.getUserInfo(message.senderUserId)
+    const nickname = message.user?.nickname || profile?.name || message.expansion?.nickname || ''
+    const portraitUri = message.user?.portraitUri || profile?.portraitUri || message.expansion?.avatar || ''
+    return nickname || portraitUri ? { nickname, portraitUri } : undefined
+  }
+
+  async function lookUpSenders(messages: readonly ImMessage[]): Promise<void> {
+    const me = currentUserId()
+    const missing = [...new Set(messages.map((message) => message.senderUserId))].filter(
+      (id) => id && id !== me && !senders.has(id),
+    )
+    if (missing.length === 0) return
+    try {
+      const reply = await userApi.getUserAvater({ id: missing.join(',') })
+      if (hasData(reply) && Array.isArray(reply.result)) for (const record of reply.result) senders.set(record.uid, record)
+    } catch (error) {
+      logger.warn('sender lookup failed', error)
+    }
+  }
+
+  function messagesOfStore(): ImMessage[] {
+    const key = opened.value?.key
+    const store = kitStore()
+    if (!key || !store) return []
+    const cached = [...store.messageStore.getMessages(key)]
+    if (variant !== 'ultra') return cached
+    const held = new Set(cached.map((message) => message.messageUId))
+    const extra = arrived.value.filter((message) => !held.has(message.messageUId))
+    return [...cached, ...extra].sort((first, second) => first.sentTime - second.sentTime)
+  }
+
+  function build(messages: ImMessage[]): void {
+    const run = ++buildRun
+    const apply = (): void => {
+      if (run !== buildRun) return
+      const next = buildShownMessages(
+        messages.map((message) => (variant === 'ultra' ? { ...message, isReceiveUserAdmin: admin.value } : message)),
+        currentUserId(),
+        cardOf,
+        shown.value,
+      )
+      if (next.length < shown.value.length) refresherEnabled.value = true
+      shown.value = next
+      later(50, () => void receiptStep())
+    }
+    const me = currentUserId()
+    if (messages.some((message) => message.senderUserId !== me && !senders.has(message.senderUserId)))
+      void lookUpSenders(messages).then(apply)
+    else apply()
+  }
+
+  const stopBuild = watchEffect(() => {
+    if (!opened.value) return
+    // read the admin flag here so that a change re-runs the build
+    void admin.value
+    const messages = messagesOfStore()
+    // the kit's profiles fill in later: reading them here rebuilds the list when they arrive
+    const appData = kitStore()?.appData
+    for (const id of new Set(messages.map((message) => message.senderUserId))) appData?.getUserInfo(id)
+    build(messages)
+  })
+
+  function scrollToBottom(): void {
+    const element = scroller.value
+    const go = (): void => {
+      if (element) element.scrollTop = element.scrollHeight
+    }
+    void nextTick(go)
+    later(100, () => {
+      go()
+      if (variant !== 'ultra') return
+      const key = opened.value?.key
+      try {
+        if (key) kitStore()?.conversationStore.clearUnreadCount(key)
+      } catch {
+        // a failed clearing changes nothing that is shown
+      }
+      float.shown = false
+      float.count = 0
+    })
+  }
+
+  function onScroll(): void {
+    const element = scroller.value
+    if (!element) return
+    atBottom.value = isNearBottom(element.scrollTop, element.clientHeight, element.scrollHeight)
+    isAtBottom.set(atBottom.value)
+    if (atBottom.value && variant === 'ultra') {
+      const key = opened.value?.key
+      if (key) kitStore()?.conversationStore.clearUnreadCount(key)
+      float.shown = false
+      float.count = 0
+    }
+    clearTimeout(receiptTimer)
+    receiptTimer = setTimeout(() => void receiptStep(), 120)
+  }
+
+  async function loadHistory(): Promise<void> {
+    const conversation = opened.value
+    const store = kitStore()
+    if (!conversation || !store || loadingHistory) {
+      refreshing.value = false
+      return
+    }
+    loadingHistory = true
+    refreshing.value = true
+    const first = shown.value[0]
+    let answer
+    try {
+      answer = await store.messageStore.getHistoryMsgList(conversation.key, first?.sentTime ?? 0, first?.messageUId ?? '', HISTORY_PAGE)
+    } catch {
+      answer = { code: ErrorCode.NOT_CONNECTED }
+    }
+    loadingHistory = false
+    refreshing.value = false
+    if (answer.code !== ErrorCode.SUCCESS || !answer.data) {
+      const failure = HISTORY_FAILURES[variant][answer.code] ?? { text: getImErrorText(answer.code), error: true }
+      if (failure.error) kitError(failure.text)
+      else kitToast(failure.text)
+      return
+    }
+    const { hasMore } = answer.data
+    await nextTick()
+    refresherEnabled.value = hasMore
+    if (!first) {
+      scrollToBottom()
+      return
+    }
+    // keep the reader where they were: the message just above the old first one comes into view
+    await nextTick()
+    const index = shown.value.findIndex((message) => message.key === first.key)
+    const target = index > 0 ? shown.value[index - 1] : first
+    if (target) scroller.value?.querySelector(`[id="${CSS.escape(elementIdOf(target))}"]`)?.scrollIntoView({ block: 'start' })
+  }
+
+  async function receiptStep(): Promise<void> {
+    const store = kitStore()
+    const conversation = opened.value
+    if (store?.enableReadV5 !== true || !conversation || conversation.conversationType === ConversationType.SYSTEM) return
+    if (shown.value.length === 0) return
+    const element = scroller.value
+    if (!element) {
+      logger.warn('processRectNodes containerRect is null')
+      return
+    }
+    try {
+      const list = element.getBoundingClientRect()
+      const items = [...element.querySelectorAll<HTMLElement>('[data-testid="message-item"]')]
+      const uids = items.flatMap((item, index) => {
+        const rect = item.getBoundingClientRect()
+        const uid = shown.value[index]?.messageUId
+        return uid && isHalfVisible(list, rect) ? [uid] : []
+      })
+      if (uids.length > 0)
+        await store.messageStore.sendV5Receipts(
+          { conversationType: conversation.conversationType, targetId: conversation.targetId, channelId: conversation.channelId },
+          uids,
+        )
+    } catch (error) {
+      logger.error('read receipts failed', error)
+    }
+  }
+
+  const belongs = (message: ImMessage): boolean => {
+    const conversation = opened.value
+    if (!conversation) return false
+    if (message.conversationType !== conversation.conversationType || message.targetId !== conversation.targetId) return false
+    return variant === 'ultra' ? sameChannel(message.channelId, conversation.channelId) : (message.channelId ?? '') === (conversation.channelId ?? '')
+  }
+
+  function appendArrivals(messages: ImMessage[]): void {
+    if (messages.length === 0) return
+    const known = new Set(arrived.value.map((message) => message.messageUId))
+    arrived.value = [...arrived.value, ...messages.filter((message) => !known.has(message.messageUId))]
+    const last = messages[messages.length - 1]
+    if (last?.senderUserId === currentUserId()) {
+      scrollToBottom()
+      events.emit(KitEvents.SCROLL_TO_BOTTOM)
+    } else if (!atBottom.value) {
+      float.count += messages.length
+      float.shown = true
+    }
+  }
+
+  const onMessages = ({ messages }: ImEvents['MESSAGES']): void => {
+    const conversation = opened.value
+    if (!conversation) return
+    const mine = messages.filter(belongs)
+    if (variant === 'ultra') return appendArrivals(mine)
+    if (!mine.some((message) => message.isPersited)) return
+    kitStore()?.conversationStore.clearUnreadCount(conversation.key)
+    if (shown.value.length <= FOLLOW_LIMIT) scrollToBottom()
+  }
+
+  /** Every recalled message of the event turns into its notice. */
+  const onRecalled = async (recalled: ImEvents['ULTRA_GROUP_MESSAGE_RECALLED']): Promise<void> => {
+    logger.info('ultra-group recall', recalled.length)
+    const first = recalled[0]
+    const store = kitStore()
+    if (!first || !store) return
+    const standIns = recalled.map((item) => shownOrStandIn(item))
+    const answer = await im.client.getUltraGroupMessageListByMessageUId(
+      { conversationType: ConversationType.ULTRA_GROUP, targetId: first.targetId, channelId: first.channelId },
+      standIns,
+    )
+    if (answer.code !== ErrorCode.SUCCESS) {
+      logger.error('recall lookup failed', answer.code)
+      return
+    }
+    const notices = Object.values(answer.data ?? {})
+    const noticeOf = new Set(Object.keys(answer.data ?? {}))
+    const gone = new Set([...recalled.map((item) => item.messageUId), ...notices.map((notice) => notice.messageUId)])
+    for (const message of shown.value) {
+      const target = message.content.messageUId
+      if ((typeof target === 'string' && noticeOf.has(target)) || gone.has(message.messageUId)) store.messageStore.removeCatchedMessage(message)
+    }
+    arrived.value = arrived.value.filter((message) => !gone.has(message.messageUId))
+    appendArrivals(notices.filter(belongs))
+  }
+
+  function shownOrStandIn(item: RecalledMessage): ImMessage {
+    const held = shown.value.find((message) => message.messageUId === item.messageUId)
+    if (held) return held
+    return {
+      conversationType: ConversationType.ULTRA_GROUP,
+      targetId: item.targetId,
+      channelId: item.channelId,
+      messageUId: item.messageUId,
+      messageId: 0,
+      messageType: '',
+      content: {},
+      senderUserId: '',
+      sentTime: 0,
+      receivedTime: 0,
+      sentStatus: 30,
+      messageDirection: 2,
+      isPersited: true,
+      isCounted: false,
+      isMentioned: false,
+      needReceipt: false,
+    }
+  }
+
+  async function checkAdmin(): Promise<void> {
+    const conversation = opened.value
+    if (variant !== 'ultra' || !conversation) return
+    const reply = await rcimApi.userIsAdmin({ id: conversation.targetId })
+    if (isDone(reply) && typeof reply.result === 'boolean') admin.value = reply.result
+    else if (!isDone(reply)) kitError(getErrorText(reply.code))
+  }
+
+  function openPreview(url: string): void {
+    const { urls, current } = previewList(shown.value, url)
+    usePlatform().phone.previewImages(urls, current)
+  }
+
+  const offs: (() => void)[] = []
+  onMounted(async () => {
+    const conversation = opened.value
+    if (!conversation) {
+      feedback.toast({ title: '会话已失效，正在跳转到消息列表', icon: 'none' })
+      later(1000, () => usePlatform().navigation.switchTab(CHAT_LIST))
+      return
+    }
+    if (variant === 'ultra') await checkAdmin()
+    if (shown.value.length === 0) void loadHistory()
+    else later(10, scrollToBottom)
+    offs.push(events.on(KitEvents.SCROLL_TO_BOTTOM, scrollToBottom), events.on(KitEvents.INPUT_STATUS_CHANGE, scrollToBottom))
+    if (variant === 'ultra') {
+      await im.client.clearMessagesUnreadStatus({ conversationType: ConversationType.ULTRA_GROUP, targetId: conversation.targetId }).catch(() => undefined)
+      kitStore()?.conversationStore.clearUnreadCount(conversation.key)
+    }
+    im.client.addEventListener('MESSAGES', onMessages)
+    offs.push(() => im.client.removeEventListener('MESSAGES', onMessages))
+    if (variant === 'ultra') {
+      const recalledListener = (payload: RecalledMessage[]): void => void onRecalled(payload)
+      im.client.addEventListener('ULTRA_GROUP_MESSAGE_RECALLED', recalledListener)
+      offs.push(() => im.client.removeEventListener('ULTRA_GROUP_MESSAGE_RECALLED', recalledListener))
+    }
+  })
+  onPageShow(() => void checkAdmin())
+  onBeforeUnmount(() => {
+    stopBuild()
+    buildRun += 1
+    offs.forEach((off) => off())
+    clearTimeout(receiptTimer)
+    timers.forEach((timer) => clearTimeout(timer))
+  })
+
+  function onReachBottom(): void {
+    atBottom.value = true
+    isAtBottom.set(true)
+  }
+
+  return { shown, refreshing, refresherEnabled, float, admin, loadHistory, onScroll, onReachBottom, scrollToBottom, openPreview }
+}
