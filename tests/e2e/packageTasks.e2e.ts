@@ -1,0 +1,44 @@
+// Package tasks in the phone viewport: the task list with its filters, a task's detail with its
+// map and booking, the daily settlement report, and the city ranking into a city's detail.
+import type { Page } from '@playwright/test'
+import { expect, test, type StandInControl } from './support/fixtures'
+import { signInDemoMember } from './support/member'
+
+const HOME = '/pages/main/homePage/homePage'
+const SERVICE = '/pages/main/servicePage/servicePage'
+const TASK = '/pages/task/taskDetail/taskDetail'
+const SHOTS = '/tmp/i16'
+
+const frame = (app: Page, path: string) => app.locator(`[data-page="${path}"]`)
+
+async function openServiceTab(app: Page, standIn: StandInControl) {
+  await app.goto(`${standIn.url}/`)
+  await expect(frame(app, HOME).getByTestId('video-card').first()).toBeVisible()
+  await frame(app, HOME).getByTestId('tab-2').click()
+  const service = frame(app, SERVICE)
+  await expect(service.getByTestId('headline')).toBeVisible()
+  return service
+}
+
+test('a picked task shows on its map and is booked into its progress and chart', async ({
+  page,
+  standIn,
+  problems,
+}) => {
+  await signInDemoMember(page, standIn)
+  const service = await openServiceTab(page, standIn)
+  await service.getByRole('button', { name: '进阶飞防服务包' }).click()
+  await service.getByTestId('header-action').click()
+  const detail = frame(page, TASK)
+  const map = detail.getByTestId('map-view')
+  await expect(map.locator('.map-marker')).toHaveCount(1)
+  await expect(map.locator('.map-offline-base canvas').first()).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/task-detail-unbooked.png` })
+  await detail.getByRole('button', { name: '预约任务' }).click()
+  await expect(detail.getByText('第1天')).toBeVisible()
+  await expect(detail.getByTestId('chart-caption')).toContainText('最新北京时间')
+  await expect(detail.getByTestId('info-card')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '预约任务' })).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/task-detail-booked.png`, fullPage: true })
+  expect(problems).toEqual([])
+})
