@@ -260,7 +260,7 @@ describe('runStartup', () => {
     expect(relaunches()).toEqual([HOME, SIGN_IN])
   })
 
-  it("builds the entry page by the winning line's relaunch alone, with the calls on that line", async () => {
+  it('builds the entry page by the winning line\'s relaunch alone, with the calls on that line', async () => {
     start({}, { ...lineList([LINE_B]), [`${LINE_B}/uavApi/`]: 200 }, { requrl: '' })
     await runStartup()
     expect(relaunches()).toEqual([HOME])

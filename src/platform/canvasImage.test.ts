@@ -21,10 +21,7 @@ describe('rotationPlan', () => {
     expect(land(plan, 0, 0)).toEqual(topLeft)
     expect(land(plan, 300, 0)).toEqual(topRight)
     // every corner stays inside the turned picture
-    for (const [x, y] of [
-      [0, 800],
-      [300, 800],
-    ] as const) {
+    for (const [x, y] of [[0, 800], [300, 800]] as const) {
       const [u, v] = land(plan, x, y)
       expect(u >= 0 && u <= width && v >= 0 && v <= height).toBe(true)
     }

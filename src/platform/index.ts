@@ -94,9 +94,7 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
       storage,
       // the IM client is a chunk of its own, loaded when start-up brings IM up
       createLazyIm(() =>
-        import('./im/networkIm').then(({ createNetworkIm }) =>
-          createNetworkIm((label, error) => log.line(label, error)),
-        ),
+        import('./im/networkIm').then(({ createNetworkIm }) => createNetworkIm((label, error) => log.line(label, error))),
       ),
     ),
   }

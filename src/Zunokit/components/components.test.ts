@@ -25,19 +25,7 @@ describe('kit icon set', () => {
   it('holds 48 pictures inside the app, one for every menu entry type', () => {
     expect(Object.keys(kitIcons)).toHaveLength(48)
     for (const picture of Object.values(kitIcons)) expect(picture).toMatch(/^data:image\/svg\+xml/)
-    for (const type of [
-      'forward',
-      'recall',
-      'reply',
-      'copy',
-      'stt',
-      'sttCancel',
-      'menuTop',
-      'menuCancelTop',
-      'menuMuted',
-      'menuUnmuted',
-      'menuDel',
-    ])
+    for (const type of ['forward', 'recall', 'reply', 'copy', 'stt', 'sttCancel', 'menuTop', 'menuCancelTop', 'menuMuted', 'menuUnmuted', 'menuDel'])
       expect(kitIcons).toHaveProperty(type)
   })
 })
@@ -111,9 +99,7 @@ describe('badge, avatar and notice', () => {
 
 describe('nav-bar', () => {
   it('draws the status-bar spacer and the header, and sends the taps of its three areas', async () => {
-    const wrapper = mount(navBar, {
-      props: { title: '植保飞手交流群', leftIcon: 'left', rightText: '更多', fixed: true },
-    })
+    const wrapper = mount(navBar, { props: { title: '植保飞手交流群', leftIcon: 'left', rightText: '更多', fixed: true } })
     expect(wrapper.get('.kit-nav-bar__status').attributes('style')).toContain('height: 44px')
     expect(wrapper.get('[data-testid="nav-placeholder"]').attributes('style')).toContain('calc(44px + 50px)')
     expect(wrapper.get('[data-testid="nav-title"]').text()).toBe('植保飞手交流群')
@@ -134,10 +120,7 @@ describe('connect-status', () => {
   it('reacts to changes only: hidden on a page opened while down, shown when it drops, hidden when back', async () => {
     const { client, hub } = platform.im
     client.init({ appkey: 'k' })
-    platform.im.kitStore = client.installPlugin(platform.im.kitStorePlugin, {
-      logLevel: 1,
-      hooks: createImProfileHooks(),
-    })
+    platform.im.kitStore = client.installPlugin(platform.im.kitStorePlugin, { logLevel: 1, hooks: createImProfileHooks() })
     const wrapper = mount(connectStatus)
     await nextTick()
     expect(wrapper.find('[data-testid="connect-status"]').exists()).toBe(false)
@@ -168,37 +151,12 @@ describe('menu placement', () => {
     ['touch, room everywhere: at the finger', 'touch', { touch: { x: 100, y: 320 } }, { x: 84, y: 20 }],
     ['touch near the right edge: 60 px stay free', 'touch', { touch: { x: 370, y: 320 } }, { x: 154, y: 20 }],
     ['touch near the bottom: above the finger', 'touch', { touch: { x: 100, y: 700 } }, { x: 84, y: 249 }],
-    [
-      'touch near the top: below the safe area',
-      'touch',
-      { rect: { left: 16, top: 20, height: 60, bottom: 80 }, touch: { x: 100, y: 30 } },
-      { x: 84, y: 84 },
-    ],
+    ['touch near the top: below the safe area', 'touch', { rect: { left: 16, top: 20, height: 60, bottom: 80 }, touch: { x: 100, y: 30 } }, { x: 84, y: 84 }],
     ['auto with room below: under the content, off the left margin', 'auto', {}, { x: 44, y: 60 }],
-    [
-      'auto without room below: above it',
-      'auto',
-      { rect: { left: 100, top: 700, height: 60, bottom: 760 } },
-      { x: 0, y: -151 },
-    ],
-    [
-      'auto with room neither way: margin plus inset from the top',
-      'auto',
-      { windowHeight: 400, rect: { left: 100, top: 150, height: 120, bottom: 270 } },
-      { x: 0, y: -46 },
-    ],
-    [
-      'auto near the right edge: pulled left',
-      'auto',
-      { rect: { left: 250, top: 300, height: 60, bottom: 360 } },
-      { x: -80, y: 60 },
-    ],
-    [
-      'auto at the left edge: kept off the margin',
-      'auto',
-      { rect: { left: 10, top: 300, height: 60, bottom: 360 } },
-      { x: 50, y: 60 },
-    ],
+    ['auto without room below: above it', 'auto', { rect: { left: 100, top: 700, height: 60, bottom: 760 } }, { x: 0, y: -151 }],
+    ['auto with room neither way: margin plus inset from the top', 'auto', { windowHeight: 400, rect: { left: 100, top: 150, height: 120, bottom: 270 } }, { x: 0, y: -46 }],
+    ['auto near the right edge: pulled left', 'auto', { rect: { left: 250, top: 300, height: 60, bottom: 360 } }, { x: -80, y: 60 }],
+    ['auto at the left edge: kept off the margin', 'auto', { rect: { left: 10, top: 300, height: 60, bottom: 360 } }, { x: 50, y: 60 }],
   ] as const)('%s', (_case, mode, overrides, offset) => {
     expect(placeMenu(mode, { ...base, ...overrides })).toEqual(offset)
   })
@@ -213,11 +171,7 @@ describe('ZunoLongPressPopup', () => {
 
   beforeEach(() => {
     vi.useFakeTimers()
-    wrapper = mount(ZunoLongPressPopup, {
-      props: { options },
-      slots: { default: '<p>明早六点集合</p>' },
-      attachTo: document.body,
-    })
+    wrapper = mount(ZunoLongPressPopup, { props: { options }, slots: { default: '<p>明早六点集合</p>' }, attachTo: document.body })
   })
   afterEach(() => {
     wrapper.unmount()
@@ -298,11 +252,7 @@ describe('ZunoLongPressPopup', () => {
   })
 
   it('one press at a time across popups', async () => {
-    const other = mount(ZunoLongPressPopup, {
-      props: { options },
-      slots: { default: '<p>另一条</p>' },
-      attachTo: document.body,
-    })
+    const other = mount(ZunoLongPressPopup, { props: { options }, slots: { default: '<p>另一条</p>' }, attachTo: document.body })
     await content().trigger('touchstart', touch(100, 100))
     await other.get('[data-testid="long-press-content"]').trigger('touchstart', touch(10, 10))
     await vi.advanceTimersByTimeAsync(500)

@@ -90,10 +90,7 @@ describe('thumbnails and sizes', () => {
       code: 0,
       data: { thumbnail: '', width: 320, height: 200, type: 'image/gif' },
     })
-    expect(await getImageInfoWithThumbnail(undefined, undefined)).toEqual({
-      code: 34235,
-      msg: 'Invalid image file or path',
-    })
+    expect(await getImageInfoWithThumbnail(undefined, undefined)).toEqual({ code: 34235, msg: 'Invalid image file or path' })
     expect(await getImageInfoWithThumbnail(undefined, 'blob:gone')).toEqual({ code: 34235, msg: '获取图片信息失败' })
   })
 
@@ -162,10 +159,7 @@ describe('sending and resending media', () => {
   })
 
   it('refuses a type that is not media, without caching or remembering it', async () => {
-    const answer = await sendMedia({
-      ...input(),
-      message: { messageType: MessageType.TEXT, content: { content: 'x' } },
-    })
+    const answer = await sendMedia({ ...input(), message: { messageType: MessageType.TEXT, content: { content: 'x' } } })
     expect(answer.code).toBe(ErrorCode.INVALID_PARAMETER)
     expect(kit.messageStore.getMessages('[peer][1][]')).toEqual([])
     expect(failedMediaSends.size).toBe(0)
@@ -190,10 +184,7 @@ describe('sending media with a file store', () => {
         uploadFile: (request) => {
           uploads.push(request)
           return answers.shift()
-            ? Promise.resolve({
-                statusCode: 200,
-                data: JSON.stringify({ success: true, message: 'im/20261228/a.jpg' }),
-              })
+            ? Promise.resolve({ statusCode: 200, data: JSON.stringify({ success: true, message: 'im/20261228/a.jpg' }) })
             : Promise.reject(new TransportError('uploadFile:fail'))
         },
       },
@@ -202,14 +193,8 @@ describe('sending media with a file store', () => {
     const { createLocalKitStorePlugin } = await import('@/platform/im/local/localKitStore')
     const { client } = platform.im
     client.init({ appkey: 'app-key' })
-    const files = {
-      uploadUrl: 'https://im.test/uavApi/im/upload',
-      fileUrl: (path: string) => `https://im.test/f/${path}`,
-    }
-    const kit = client.installPlugin(
-      createLocalKitStorePlugin(() => {}, files),
-      { logLevel: 1, hooks: createImProfileHooks() },
-    )
+    const files = { uploadUrl: 'https://im.test/uavApi/im/upload', fileUrl: (path: string) => `https://im.test/f/${path}` }
+    const kit = client.installPlugin(createLocalKitStorePlugin(() => {}, files), { logLevel: 1, hooks: createImProfileHooks() })
     platform.im.kitStore = kit
     platform.im.hub.createUltraGroup('g1', ['me', 'u2'])
     await client.connect(platform.im.hub.issueToken('me'))
@@ -252,13 +237,10 @@ describe('sending media with a file store', () => {
     const { client } = platform.im
     client.init({ appkey: 'app-key' })
     const files = { uploadUrl: 'https://im.test/up', fileUrl: (path: string) => path }
-    platform.im.kitStore = client.installPlugin(
-      createLocalKitStorePlugin(() => {}, files),
-      {
-        logLevel: 1,
-        hooks: createImProfileHooks(),
-      },
-    )
+    platform.im.kitStore = client.installPlugin(createLocalKitStorePlugin(() => {}, files), {
+      logLevel: 1,
+      hooks: createImProfileHooks(),
+    })
     await client.connect(platform.im.hub.issueToken('me'))
     const failed = await sendMedia({
       message: { messageType: MessageType.HQ_VOICE, content: { duration: 3 } },
@@ -289,9 +271,6 @@ describe('UploadRequest', () => {
     expect(await new UploadRequest({ file }).execute(call)).toEqual({ code: 413, data: 'too big' })
     installPlatform(createFakePlatform({ http: offlineTransport }))
     expect(await new UploadRequest({ file }).execute(call)).toEqual({ code: 34011, msg: 'request:fail' })
-    expect(await new UploadRequest({ path: 'blob:missing' }).execute(call)).toMatchObject({
-      code: 34011,
-      msg: 'no file to upload',
-    })
+    expect(await new UploadRequest({ path: 'blob:missing' }).execute(call)).toMatchObject({ code: 34011, msg: 'no file to upload' })
   })
 })

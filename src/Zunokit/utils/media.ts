@@ -23,8 +23,7 @@ const QUALITY_STEP = 10
 /** Longer side of an image bubble, px. */
 export const BUBBLE_LIMIT = 180
 
-export type MediaResult<T> =
-  { code: typeof ErrorCode.SUCCESS; data: T } | { code: typeof ErrorCode.INVALID_PARAMETER_MEDIA_URL; msg: string }
+export type MediaResult<T> = { code: typeof ErrorCode.SUCCESS; data: T } | { code: typeof ErrorCode.INVALID_PARAMETER_MEDIA_URL; msg: string }
 
 const ok = <T>(data: T): MediaResult<T> => ({ code: ErrorCode.SUCCESS, data })
 const fail = <T>(msg: string): MediaResult<T> => ({ code: ErrorCode.INVALID_PARAMETER_MEDIA_URL, msg })
@@ -53,10 +52,7 @@ export async function resolveLocalFile(path: string): Promise<Blob | undefined> 
 }
 
 /** The base64 part of the file's data address, within the reader time-out. */
-export async function readFileAsBase64(
-  file: Blob | undefined,
-  timeoutMs: number = MediaDefaults.TIMEOUT,
-): Promise<MediaResult<string>> {
+export async function readFileAsBase64(file: Blob | undefined, timeoutMs: number = MediaDefaults.TIMEOUT): Promise<MediaResult<string>> {
   if (!file) return fail('读取文件异常')
   let read: Promise<string>
   try {
@@ -120,12 +116,7 @@ export async function getImageInfoWithThumbnail(
 }
 
 /** Fits `width` × `height` into the box, width first, then height; whole pixels; 0 × 0 for an empty side. */
-export function fitIntoBox(
-  width: number,
-  height: number,
-  maxWidth: number,
-  maxHeight: number,
-): { width: number; height: number } {
+export function fitIntoBox(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } {
   if (width <= 0 || height <= 0) return { width: 0, height: 0 }
   let w = width
   let h = height
@@ -177,10 +168,7 @@ export interface ThumbnailOptions {
 }
 
 /** A base64 JPEG thumbnail of a local picture that fits the box and the IM size limit. */
-export async function compressImageThumbnail(
-  path: string,
-  options: ThumbnailOptions = {},
-): Promise<MediaResult<{ thumbnail: string }>> {
+export async function compressImageThumbnail(path: string, options: ThumbnailOptions = {}): Promise<MediaResult<{ thumbnail: string }>> {
   try {
     const info = await getImageInfoWithThumbnail(undefined, path)
     if (info.code !== ErrorCode.SUCCESS) return info

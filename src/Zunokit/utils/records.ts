@@ -21,7 +21,13 @@ export {
   SightMessage,
   TextMessage,
 } from '@/platform/im'
-export type { Conversation, ConversationIdentity, ImMessage, MessageContent, MessageExpansion } from '@/platform/im'
+export type {
+  Conversation,
+  ConversationIdentity,
+  ImMessage,
+  MessageContent,
+  MessageExpansion,
+} from '@/platform/im'
 
 /** Custom message types the kit knows by name. */
 export const CustomMessageType = {

@@ -44,8 +44,7 @@ export class UploadRequest implements MediaUpload {
   private async run(request: UploadCall): Promise<UploadOutcome> {
     if (request.method !== 'POST') return { code: ErrorCode.UPLOAD_FAIL, msg: `unsupported method ${request.method}` }
     try {
-      const file =
-        this.uploadInfo.file ?? (this.uploadInfo.path ? await resolveLocalFile(this.uploadInfo.path) : undefined)
+      const file = this.uploadInfo.file ?? (this.uploadInfo.path ? await resolveLocalFile(this.uploadInfo.path) : undefined)
       if (!file) throw new Error('no file to upload')
       const reply = await usePlatform().http.uploadFile({
         url: request.url,

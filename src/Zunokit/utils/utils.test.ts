@@ -132,10 +132,7 @@ describe('deepClone', () => {
 describe('Logger', () => {
   const recording = () => {
     const lines: [string, string][] = []
-    const logger = new Logger(
-      (method, line) => lines.push([method, line]),
-      () => new Date(Date.UTC(2026, 11, 28, 3, 4, 5, 6)),
-    )
+    const logger = new Logger((method, line) => lines.push([method, line]), () => new Date(Date.UTC(2026, 11, 28, 3, 4, 5, 6)))
     return { lines, logger }
   }
 

@@ -121,12 +121,7 @@ describe('mpc-agreement-signature', () => {
   })
 
   it.each([
-    [
-      'a refused upload',
-      uploadReply(false, '只能上传图片文件!'),
-      [],
-      [{ type: 'danger', message: '只能上传图片文件!' }],
-    ],
+    ['a refused upload', uploadReply(false, '只能上传图片文件!'), [], [{ type: 'danger', message: '只能上传图片文件!' }]],
     [
       'a transport failure',
       new TransportError('request:fail timeout'),

@@ -28,15 +28,7 @@ describe('the IM objects before their chunk arrives', () => {
     await Promise.all([im.load(), im.load()])
     expect(loader).toHaveBeenCalledTimes(1)
     im.client.init({ appkey: 'k' })
-    const kit = im.client.installPlugin(im.kitStorePlugin, {
-      logLevel: 1,
-      hooks: {
-        reqUserProfiles: () => Promise.resolve([]),
-        reqGroupProfiles: () => Promise.resolve([]),
-        reqSystemProfiles: () => Promise.resolve([]),
-        reqGroupMembers: () => Promise.resolve([]),
-      },
-    })
+    const kit = im.client.installPlugin(im.kitStorePlugin, { logLevel: 1, hooks: { reqUserProfiles: () => Promise.resolve([]), reqGroupProfiles: () => Promise.resolve([]), reqSystemProfiles: () => Promise.resolve([]), reqGroupMembers: () => Promise.resolve([]) } })
     expect((await im.client.connect(hub.issueToken('me'))).code).toBe(0)
     expect(heard).toEqual(['me'])
     expect(kit.currentUserId).toBe('me')

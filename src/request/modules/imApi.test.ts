@@ -8,15 +8,7 @@ import { rcimApi } from './rcim'
 const member = { groupId: 'ug-plant-2026', uid: '1862203417753002' }
 
 const rows: ApiRow[] = [
-  [
-    'rcimApi.userUitraGroupList',
-    () => rcimApi.userUitraGroupList(),
-    'rcim/userUitraGroupList',
-    'login',
-    'post',
-    'opened',
-    {},
-  ],
+  ['rcimApi.userUitraGroupList', () => rcimApi.userUitraGroupList(), 'rcim/userUitraGroupList', 'login', 'post', 'opened', {}],
   ['rcimApi.userBanState', () => rcimApi.userBanState(member), 'rcim/userBanState', 'login', 'post', 'plain', member],
   [
     'rcimApi.emojiPackPage',
@@ -46,15 +38,7 @@ const rows: ApiRow[] = [
     { groupId: 'ug-plant-2026', sendUid: 'u2', messageUID: 'IM-0001' },
   ],
   ['rcimApi.userQuit', () => rcimApi.userQuit(member), 'rcim/userQuit', 'login', 'post', 'plain', member],
-  [
-    'rcimApi.userIsAdmin',
-    () => rcimApi.userIsAdmin({ id: 'ug-plant-2026' }),
-    'rcim/userIsAdmin',
-    'login',
-    'post',
-    'opened',
-    { id: 'ug-plant-2026' },
-  ],
+  ['rcimApi.userIsAdmin', () => rcimApi.userIsAdmin({ id: 'ug-plant-2026' }), 'rcim/userIsAdmin', 'login', 'post', 'opened', { id: 'ug-plant-2026' }],
   ['rcimApi.sendSticker', () => rcimApi.sendSticker(), 'rcim/sendEmojiPackImg', 'login', 'post', 'opened', {}],
   [
     'friendApi.pageList',
@@ -120,15 +104,7 @@ const rows: ApiRow[] = [
     'plain',
     { id: 'fa-1', state: 20 },
   ],
-  [
-    'friendApi.handleTop',
-    () => friendApi.handleTop({ id: 'fr-1', type: '1' }),
-    'friend/handleTop',
-    'login',
-    'post',
-    'plain',
-    { id: 'fr-1', type: '1' },
-  ],
+  ['friendApi.handleTop', () => friendApi.handleTop({ id: 'fr-1', type: '1' }), 'friend/handleTop', 'login', 'post', 'plain', { id: 'fr-1', type: '1' }],
   [
     'friendApi.handleBalcklist',
     () => friendApi.handleBalcklist({ id: 'fr-1', type: '0' }),
@@ -138,15 +114,7 @@ const rows: ApiRow[] = [
     'plain',
     { id: 'fr-1', type: '0' },
   ],
-  [
-    'friendApi.handleDel',
-    () => friendApi.handleDel({ id: 'fr-1', type: '1' }),
-    'friend/handleDel',
-    'login',
-    'post',
-    'plain',
-    { id: 'fr-1', type: '1' },
-  ],
+  ['friendApi.handleDel', () => friendApi.handleDel({ id: 'fr-1', type: '1' }), 'friend/handleDel', 'login', 'post', 'plain', { id: 'fr-1', type: '1' }],
   [
     'friendApi.handleRemark',
     () => friendApi.handleRemark({ id: 'fr-1', remark: '周队长' }),

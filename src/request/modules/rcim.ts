@@ -1,6 +1,12 @@
 // Server API of the IM module "rcim": the member's ultra groups, administrator actions and stickers.
 import type { IdRecord } from '@/types/common'
-import type { EmojiPackItem, GroupBanRequest, GroupMemberTarget, GroupRecallRequest, UltraGroupItem } from '@/types/im'
+import type {
+  EmojiPackItem,
+  GroupBanRequest,
+  GroupMemberTarget,
+  GroupRecallRequest,
+  UltraGroupItem,
+} from '@/types/im'
 import type { PageRequest, PageResult } from '@/types/page'
 import { defineAction } from '../defineAction'
 

@@ -27,24 +27,17 @@ export const kitIcons = {
   draft: picture('<path d="M4 20h4L19 9l-4-4L4 16z"/><path d="M13 7l4 4"/>', RED),
   notify: picture(`${bell}<path d="M3 3l18 18"/>`, '#B0B5BD'),
   sending: picture('<path d="M12 3a9 9 0 1 1-9 9"/>', BLUE),
-  sendError: picture(
-    '<circle cx="12" cy="12" r="10" fill="#F74D43" stroke="#F74D43"/><path d="M12 7v6M12 16.5h.01" stroke="#fff"/>',
-    RED,
-  ),
+  sendError: picture('<circle cx="12" cy="12" r="10" fill="#F74D43" stroke="#F74D43"/><path d="M12 7v6M12 16.5h.01" stroke="#fff"/>', RED),
   close: picture(cross),
   close2: picture(`<circle cx="12" cy="12" r="10"/>${cross.replace('M6 6l12 12M18 6L6 18', 'M8 8l8 8M16 8l-8 8')}`),
   extra: picture('<circle cx="12" cy="12" r="10"/><path d="M12 7v10M7 12h10"/>'),
   face: picture('<circle cx="12" cy="12" r="10"/><path d="M8 14a4.5 4.5 0 0 0 8 0M9 9.5h.01M15 9.5h.01"/>'),
-  keyboard: picture(
-    '<rect x="2" y="6" width="20" height="12" rx="2"/><path d="M6 10h.01M10 10h.01M14 10h.01M18 10h.01M7 14h10"/>',
-  ),
+  keyboard: picture('<rect x="2" y="6" width="20" height="12" rx="2"/><path d="M6 10h.01M10 10h.01M14 10h.01M18 10h.01M7 14h10"/>'),
   soundBtn: picture('<rect x="9" y="3" width="6" height="11" rx="3"/><path d="M5 11a7 7 0 0 0 14 0M12 18v3"/>'),
   del: picture('<path d="M4 7h16M9 7V4h6v3M6 7l1 14h10l1-14"/>'),
   top: picture(pin),
   cancelTop: picture(`${pin}<path d="M3 3l18 18"/>`),
-  inputToolbarPhoto: picture(
-    '<rect x="3" y="4" width="18" height="16" rx="2"/><circle cx="9" cy="10" r="2"/><path d="M21 16l-5-5-9 9"/>',
-  ),
+  inputToolbarPhoto: picture('<rect x="3" y="4" width="18" height="16" rx="2"/><circle cx="9" cy="10" r="2"/><path d="M21 16l-5-5-9 9"/>'),
   inputToolbarCamera: picture('<path d="M3 8h4l2-3h6l2 3h4v11H3z"/><circle cx="12" cy="13" r="3.5"/>'),
   inputToolbarFile: picture(doc),
   inputToolbarVideo: picture('<rect x="3" y="4" width="18" height="16" rx="2"/><path d="M10 9l5 3-5 3z"/>'),
@@ -57,15 +50,9 @@ export const kitIcons = {
   empty: picture('<path d="M3 9l3-5h12l3 5v10H3z"/><path d="M3 9h6a3 3 0 0 0 6 0h6"/>', '#B0B5BD'),
   voiceIn: picture(waves(false)),
   voiceOut: picture(waves(true), '#FFFFFF'),
-  play: picture(
-    '<circle cx="12" cy="12" r="10" fill="rgba(0,0,0,0.35)"/><path d="M10 8l6 4-6 4z" fill="#fff"/>',
-    '#FFFFFF',
-  ),
+  play: picture('<circle cx="12" cy="12" r="10" fill="rgba(0,0,0,0.35)"/><path d="M10 8l6 4-6 4z" fill="#fff"/>', '#FFFFFF'),
   recorder: picture('<path d="M5 10v4M9 7v10M13 4v16M17 8v8M21 11v2"/>', '#FFFFFF'),
-  recorder2: picture(
-    '<circle cx="12" cy="12" r="10"/><circle cx="12" cy="12" r="4" fill="#F74D43" stroke="#F74D43"/>',
-    '#FFFFFF',
-  ),
+  recorder2: picture('<circle cx="12" cy="12" r="10"/><circle cx="12" cy="12" r="4" fill="#F74D43" stroke="#F74D43"/>', '#FFFFFF'),
   fileIn: picture(doc, BLUE),
   fileOut: picture(doc, '#F5A623'),
   copy: picture('<rect x="8" y="8" width="12" height="12" rx="2"/><path d="M16 8V4H4v12h4"/>', '#FFFFFF'),
@@ -101,19 +88,10 @@ function avatarPicture(background: string, body: string): string {
 
 /** The three default avatars: group conversations (and `avatar`'s default), private and system ones. */
 export const defaultAvatars = {
-  group: avatarPicture(
-    '#5B8FF9',
-    '<circle cx="38" cy="40" r="9"/><circle cx="60" cy="42" r="7"/><path d="M22 68a16 16 0 0 1 32 0M54 66a12 12 0 0 1 22 0"/>',
-  ),
+  group: avatarPicture('#5B8FF9', '<circle cx="38" cy="40" r="9"/><circle cx="60" cy="42" r="7"/><path d="M22 68a16 16 0 0 1 32 0M54 66a12 12 0 0 1 22 0"/>'),
   private: avatarPicture('#61C9A8', '<circle cx="48" cy="38" r="12"/><path d="M26 72a22 22 0 0 1 44 0"/>'),
-  system: avatarPicture(
-    '#F6A04D',
-    '<path d="M30 58V44a18 18 0 0 1 36 0v14l5 5H25z"/><path d="M42 70a6 6 0 0 0 12 0"/>',
-  ),
+  system: avatarPicture('#F6A04D', '<path d="M30 58V44a18 18 0 0 1 36 0v14l5 5H25z"/><path d="M42 70a6 6 0 0 0 12 0"/>'),
 } as const
 
 /** Shown once a picture failed to load: a plain frame with a broken corner, held locally. */
-export const FALLBACK_PICTURE = picture(
-  '<rect x="3" y="3" width="18" height="18" rx="2"/><path d="M3 15l5-5 4 4 3-3 6 6"/><path d="M15 3l-3 5 4 3-2 4"/>',
-  '#C8CCD2',
-)
+export const FALLBACK_PICTURE = picture('<rect x="3" y="3" width="18" height="18" rx="2"/><path d="M3 15l5-5 4 4 3-3 6 6"/><path d="M15 3l-3 5 4 3-2 4"/>', '#C8CCD2')

@@ -15,7 +15,14 @@ import {
   type ActionAnswer,
   type ServerDouble,
 } from '../../../../tests/support/serverDouble'
-import { cardAction, cleanRichText, headerAction, jobTypeTitle, showsStock, useServicePage } from './useServicePage'
+import {
+  cardAction,
+  cleanRichText,
+  headerAction,
+  jobTypeTitle,
+  showsStock,
+  useServicePage,
+} from './useServicePage'
 
 const pkg = (id: string, fields: Partial<ServicePackage> = {}): ServicePackage => ({
   id,

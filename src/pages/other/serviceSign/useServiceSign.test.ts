@@ -90,9 +90,7 @@ describe('useServiceSign', () => {
   })
 
   it.each([54006, 54007])('goes straight to the order on template code %i', async (code) => {
-    const { load, sign } = build({
-      'package/packageTemplate': sealedOk('', { code, success: true, message: '无需签约!!' }),
-    })
+    const { load, sign } = build({ 'package/packageTemplate': sealedOk('', { code, success: true, message: '无需签约!!' }) })
     load({ pid: 'P1' })
     await flushPromises()
     expect(sign.panelShown.value).toBe(false)

@@ -25,12 +25,7 @@ const settle = async () => {
   await new Promise((resolve) => setTimeout(resolve, 0))
   await nextTick()
 }
-const text = (content: string) => ({
-  messageType: MessageType.TEXT,
-  content: { content },
-  isPersited: true,
-  isCounted: true,
-})
+const text = (content: string) => ({ messageType: MessageType.TEXT, content: { content }, isPersited: true, isCounted: true })
 const peerIdentity = (id: string) => ({ conversationType: ConversationType.PRIVATE, targetId: id, channelId: '' })
 
 beforeEach(() => {
@@ -50,9 +45,7 @@ describe('kit store: sending', () => {
     const failed = await sending
     expect(failed).toMatchObject({ code: ErrorCode.NOT_CONNECTED, data: { sentStatus: SentStatus.FAILED } })
 
-    const again = await me.kit.messageStore.sendMessage('[u2][1][]', text('在吗'), {
-      messageId: failed.data!.messageId,
-    })
+    const again = await me.kit.messageStore.sendMessage('[u2][1][]', text('在吗'), { messageId: failed.data!.messageId })
     expect(again).toMatchObject({ code: 0, data: { sentStatus: SentStatus.SENT, messageId: failed.data!.messageId } })
     expect(me.kit.messageStore.getMessages('[u2][1][]')).toHaveLength(1)
     expect(me.kit.conversationStore.conversations[0]).toMatchObject({ targetId: 'u2', unreadCount: 0 })
@@ -64,9 +57,7 @@ describe('kit store: sending', () => {
     const mine = await me.kit.messageStore.sendMessage('[u2][1][]', text('我的'), {})
     await peer.kit.messageStore.sendMessage('[me][1][]', text('他的'), {})
     await settle()
-    const theirs = me.kit.messageStore
-      .getMessages('[u2][1][]')
-      .find((m) => m.messageDirection === MessageDirection.RECEIVE)!
+    const theirs = me.kit.messageStore.getMessages('[u2][1][]').find((m) => m.messageDirection === MessageDirection.RECEIVE)!
     const sendReadReceipts = vi.spyOn(me.client, 'sendReadReceipts')
     await me.kit.messageStore.sendV5Receipts(peerIdentity('u2'), [mine.data!.messageUId, theirs.messageUId])
     await me.kit.messageStore.sendV5Receipts(peerIdentity('u2'), [theirs.messageUId])
@@ -104,10 +95,7 @@ describe('kit store: typing', () => {
     peer.kit.typingStore.sendTyping(peerIdentity('me'), MessageType.HQ_VOICE)
     expect(sent).toHaveBeenCalledTimes(2)
     await vi.advanceTimersByTimeAsync(0)
-    expect(me.kit.typingStore.isTyping(peerIdentity('u2'))).toEqual({
-      active: true,
-      list: [{ messageType: MessageType.HQ_VOICE }],
-    })
+    expect(me.kit.typingStore.isTyping(peerIdentity('u2'))).toEqual({ active: true, list: [{ messageType: MessageType.HQ_VOICE }] })
     await vi.advanceTimersByTimeAsync(TYPING_EXPIRES_MS)
     expect(me.kit.typingStore.isTyping(peerIdentity('u2'))).toEqual({ active: false, list: [] })
     await vi.advanceTimersByTimeAsync(TYPING_THROTTLE_MS)
@@ -122,35 +110,17 @@ describe('cloud: ultra groups', () => {
     const me = await side('me')
     const peer = await side('u2')
     const ug = { conversationType: ConversationType.ULTRA_GROUP, targetId: 'g1' }
-    await peer.client.sendMessage(
-      { ...ug, channelId: '' },
-      { messageType: MessageType.TEXT, content: { content: 'a' } },
-      {},
-    )
-    await peer.client.sendMessage(
-      { ...ug, channelId: 'RCDefault' },
-      { messageType: MessageType.TEXT, content: { content: 'b' } },
-      {},
-    )
+    await peer.client.sendMessage({ ...ug, channelId: '' }, { messageType: MessageType.TEXT, content: { content: 'a' } }, {})
+    await peer.client.sendMessage({ ...ug, channelId: 'RCDefault' }, { messageType: MessageType.TEXT, content: { content: 'b' } }, {})
     expect(await me.client.getAllUltraGroupUnreadCount()).toEqual({ isOk: true, data: 2 })
-    const history = await me.client.getHistoryMessages(
-      { ...ug, channelId: 'RCDefault' },
-      { sentTime: 0, messageUId: '' },
-      10,
-    )
+    const history = await me.client.getHistoryMessages({ ...ug, channelId: 'RCDefault' }, { sentTime: 0, messageUId: '' }, 10)
     expect(history.data?.list.map((m) => m.content.content)).toEqual(['a', 'b'])
     await me.client.clearMessagesUnreadStatus(ug)
     expect(await me.client.getAllUltraGroupUnreadCount()).toEqual({ isOk: true, data: 0 })
     hub.setUltraGroupBan('g1', 'u2', true)
-    expect(
-      (
-        await peer.client.sendMessage(
-          { ...ug, channelId: 'RCDefault' },
-          { messageType: MessageType.TEXT, content: { content: 'c' } },
-          {},
-        )
-      ).code,
-    ).toBe(ErrorCode.FORBIDDEN_IN_ULTRA_GROUP)
+    expect((await peer.client.sendMessage({ ...ug, channelId: 'RCDefault' }, { messageType: MessageType.TEXT, content: { content: 'c' } }, {})).code).toBe(
+      ErrorCode.FORBIDDEN_IN_ULTRA_GROUP,
+    )
   })
 
   it.each([
@@ -159,11 +129,7 @@ describe('cloud: ultra groups', () => {
     ['a bracketed target', { conversationType: 1, targetId: 'u]2' }],
   ])('refuses %s', async (_case, identity) => {
     const me = await side('me')
-    const answer = await me.client.sendMessage(
-      identity,
-      { messageType: MessageType.TEXT, content: { content: 'x' } },
-      {},
-    )
+    const answer = await me.client.sendMessage(identity, { messageType: MessageType.TEXT, content: { content: 'x' } }, {})
     expect(answer.code).toBe(ErrorCode.INVALID_PARAMETER)
   })
 })

@@ -59,11 +59,7 @@ interface OpenSession {
   listener: ImHubListener
 }
 
-export function createLocalImClient({
-  hub,
-  onListenerError = () => {},
-  now = Date.now,
-}: LocalImClientOptions): ImSdkClient {
+export function createLocalImClient({ hub, onListenerError = () => {}, now = Date.now }: LocalImClientOptions): ImSdkClient {
   let appKey: string | undefined
   const messageTypes = new Map(BUILT_IN_TYPES)
   const listeners = new Map<ImEventName, Set<(payload: never) => void>>()
@@ -225,8 +221,7 @@ export function createLocalImClient({
       reconnectTimer = undefined
       void openSession(key, token, true, attempt).then((answer) => {
         // a refused token will not become valid by waiting; anything else is tried again
-        if (attempt !== attempts || answer.code === ErrorCode.SUCCESS || answer.code === ErrorCode.TOKEN_INCORRECT)
-          return
+        if (attempt !== attempts || answer.code === ErrorCode.SUCCESS || answer.code === ErrorCode.TOKEN_INCORRECT) return
         scheduleReconnect(key, token, tried + 1)
       })
     }, delay)
@@ -299,19 +294,14 @@ export function createLocalImClient({
     setConversationToTop: (identity, isTop) =>
       changed(identity, { isTop }, (open) => open.hub.setConversationToTop(identity, isTop)),
     setConversationNotificationLevel: (identity, level) =>
-      changed(identity, { notificationLevel: level }, (open) =>
-        open.hub.setConversationNotificationLevel(identity, level),
-      ),
+      changed(identity, { notificationLevel: level }, (open) => open.hub.setConversationNotificationLevel(identity, level)),
     removeConversation: (identity) =>
       changed(identity, { removed: true }, (open) => open.hub.removeConversation(identity)),
     getConversationList: () =>
       withSession(async (open) => {
         const answer = await open.hub.conversations()
         if (answer.code !== ErrorCode.SUCCESS) return { code: answer.code }
-        return {
-          code: ErrorCode.SUCCESS,
-          data: (answer.data ?? []).map((wire) => asSdkConversation(open.hub.userId, wire)),
-        }
+        return { code: ErrorCode.SUCCESS, data: (answer.data ?? []).map((wire) => asSdkConversation(open.hub.userId, wire)) }
       }),
 
     clearMessagesUnreadStatus: (identity) =>

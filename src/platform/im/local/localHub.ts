@@ -101,8 +101,7 @@ export interface LocalImHubOptions {
   outsideToken?: (token: string) => string | undefined
 }
 
-const ok = <T>(data?: T): ImResult<T> =>
-  data === undefined ? { code: ErrorCode.SUCCESS } : { code: ErrorCode.SUCCESS, data }
+const ok = <T>(data?: T): ImResult<T> => (data === undefined ? { code: ErrorCode.SUCCESS } : { code: ErrorCode.SUCCESS, data })
 const refused = <T = undefined>(code: number): ImResult<T> => ({ code })
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -138,9 +137,7 @@ function readDraft(value: unknown): MessageDraft | undefined {
 
 /** Only the text fields of a sender-written record travel. */
 function textFields(record: Record<string, unknown>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(record).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-  )
+  return Object.fromEntries(Object.entries(record).filter((entry): entry is [string, string] => typeof entry[1] === 'string'))
 }
 
 const readTexts = (value: unknown): string[] =>
@@ -151,10 +148,7 @@ const pageSize = (count: unknown): number =>
 
 const isOneToOne = (type: number): boolean => type === ConversationType.PRIVATE || type === ConversationType.SYSTEM
 
-export function createLocalImHub({
-  now = Date.now,
-  outsideToken = () => undefined,
-}: LocalImHubOptions = {}): LocalImHub {
+export function createLocalImHub({ now = Date.now, outsideToken = () => undefined }: LocalImHubOptions = {}): LocalImHub {
   const tokens = new Map<string, string>()
   const groups = new Map<string, ReadonlySet<string>>()
   const ultraGroups = new Map<string, UltraGroup>()
@@ -288,9 +282,7 @@ export function createLocalImHub({
     if (!list) threads.set(thread, (list = []))
     const stored: StoredMessage = { message, thread, receivers: Math.max(0, audience.size - 1), readers: new Set() }
     list.push(stored)
-    list.sort(
-      (a, b) => a.message.sentTime - b.message.sentTime || compareText(a.message.messageUId, b.message.messageUId),
-    )
+    list.sort((a, b) => a.message.sentTime - b.message.sentTime || compareText(a.message.messageUId, b.message.messageUId))
     byUId.set(message.messageUId, stored)
     for (const userId of audience) {
       const state = stateOf(userId, message, true)!
@@ -308,8 +300,7 @@ export function createLocalImHub({
   ): ImResult<WireMessage> => {
     const draft = readDraft(raw)
     if (!draft || !isUsableId(senderUserId)) return refused(ErrorCode.INVALID_PARAMETER)
-    if (isOneToOne(draft.conversationType) && draft.targetId === senderUserId)
-      return refused(ErrorCode.INVALID_PARAMETER)
+    if (isOneToOne(draft.conversationType) && draft.targetId === senderUserId) return refused(ErrorCode.INVALID_PARAMETER)
     const audience = audienceOf(senderUserId, draft, options.asServer === true)
     if (typeof audience === 'number') return refused(audience)
     const message: WireMessage = {
@@ -351,9 +342,7 @@ export function createLocalImHub({
         isCounted: false,
       }
       replaceLatest(members, original, stored.message)
-      const recalled = [
-        { targetId: original.targetId, channelId: original.channelId ?? '', messageUId: original.messageUId },
-      ]
+      const recalled = [{ targetId: original.targetId, channelId: original.channelId ?? '', messageUId: original.messageUId }]
       for (const userId of members) push(userId, { kind: 'recalled', recalled })
       return
     }
@@ -386,15 +375,11 @@ export function createLocalImHub({
     }
   }
 
-  const publicConversation = ({ removed: _removed, ...conversation }: ConversationState): WireConversation =>
-    conversation
+  const publicConversation = ({ removed: _removed, ...conversation }: ConversationState): WireConversation => conversation
 
   // ---- sessions ----
 
-  const withIdentity = <T>(
-    value: unknown,
-    work: (identity: Required<ConversationIdentity>) => ImResult<T>,
-  ): ImResult<T> => {
+  const withIdentity = <T>(value: unknown, work: (identity: Required<ConversationIdentity>) => ImResult<T>): ImResult<T> => {
     const identity = readIdentity(value)
     return identity ? work(identity) : refused(ErrorCode.INVALID_PARAMETER)
   }
@@ -418,8 +403,7 @@ export function createLocalImHub({
             const older =
               sentTime > 0
                 ? all.filter(
-                    (m) =>
-                      m.sentTime < sentTime || (m.sentTime === sentTime && compareText(m.messageUId, messageUId) < 0),
+                    (m) => m.sentTime < sentTime || (m.sentTime === sentTime && compareText(m.messageUId, messageUId) < 0),
                   )
                 : all
             const size = pageSize(count)
@@ -428,9 +412,7 @@ export function createLocalImHub({
         ),
       conversations: () =>
         answer('conversations', () =>
-          ok(
-            [...(conversations.get(userId)?.values() ?? [])].filter((state) => !state.removed).map(publicConversation),
-          ),
+          ok([...(conversations.get(userId)?.values() ?? [])].filter((state) => !state.removed).map(publicConversation)),
         ),
       getConversation: (identity) =>
         answer('getConversation', () =>
@@ -438,10 +420,7 @@ export function createLocalImHub({
             const held = stateOf(userId, named, false)
             if (held) return ok(publicConversation(held))
             // an ultra group exists for its members before anyone has written in it
-            if (
-              named.conversationType === ConversationType.ULTRA_GROUP &&
-              ultraGroups.get(named.targetId)?.members.has(userId)
-            )
+            if (named.conversationType === ConversationType.ULTRA_GROUP && ultraGroups.get(named.targetId)?.members.has(userId))
               return ok(publicConversation(stateOf(userId, named, true)!))
             return { code: ErrorCode.SUCCESS, data: null }
           }),
@@ -601,8 +580,7 @@ export function createLocalImHub({
     },
     registerToken: (token, userId) => void tokens.set(token, userId),
     createGroup: (groupId, memberIds) => void groups.set(groupId, new Set(memberIds)),
-    createUltraGroup: (groupId, memberIds) =>
-      void ultraGroups.set(groupId, { members: new Set(memberIds), banned: new Set() }),
+    createUltraGroup: (groupId, memberIds) => void ultraGroups.set(groupId, { members: new Set(memberIds), banned: new Set() }),
     addUltraGroupMember: (groupId, userId) => void ultraGroupOf(groupId).members.add(userId),
     removeUltraGroupMember: (groupId, userId) => {
       const group = ultraGroups.get(groupId)
@@ -638,19 +616,13 @@ export function createLocalImHub({
     recallAsAdmin: (groupId, messageUId) => {
       const stored = byUId.get(messageUId)
       const message = stored?.message
-      if (
-        !stored ||
-        !message ||
-        message.conversationType !== ConversationType.ULTRA_GROUP ||
-        message.targetId !== groupId
-      )
+      if (!stored || !message || message.conversationType !== ConversationType.ULTRA_GROUP || message.targetId !== groupId)
         return refused(ErrorCode.INVALID_PARAMETER)
       if (!isRecallMark(message)) recallStored(stored, true)
       return ok()
     },
     setUltraGroupUnreadCount: (userId, groupId, count) => {
-      stateOf(userId, { conversationType: ConversationType.ULTRA_GROUP, targetId: groupId }, true)!.unreadMessageCount =
-        count
+      stateOf(userId, { conversationType: ConversationType.ULTRA_GROUP, targetId: groupId }, true)!.unreadMessageCount = count
     },
     failNext: (operation, code) => void failures.set(operation, code),
     isConnected: (userId) => [...sessions].some((session) => session.userId === userId),

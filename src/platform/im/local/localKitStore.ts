@@ -216,8 +216,7 @@ function createLocalKitStore(
     if (message.messageType === MessageType.RECALL_MESSAGE_TYPE) {
       const recalledId = recalledIdOf(message)
       const index = cache.findIndex((held) => held.messageUId === recalledId)
-      if (index >= 0)
-        cache.splice(index, 1, { ...message, messageId: cache[index]!.messageId, sentTime: cache[index]!.sentTime })
+      if (index >= 0) cache.splice(index, 1, { ...message, messageId: cache[index]!.messageId, sentTime: cache[index]!.sentTime })
       return
     }
     if (message.messageUId && cache.some((held) => held.messageUId === message.messageUId)) return
@@ -229,7 +228,7 @@ function createLocalKitStore(
     getConversationKey({
       conversationType: identity.conversationType,
       targetId: identity.targetId,
-      channelId: identity.conversationType === ConversationType.ULTRA_GROUP ? identity.channelId || 'RCDefault' : '',
+      channelId: identity.conversationType === ConversationType.ULTRA_GROUP ? (identity.channelId || 'RCDefault') : '',
     })
 
   const fetchConversations = async (): Promise<void> => {
@@ -371,8 +370,7 @@ function createLocalKitStore(
     extra: Partial<ImMessage> = {},
   ): ImMessage => {
     const cache = cacheOf(key)
-    const again =
-      options.messageId !== undefined ? cache.find((held) => held.messageId === options.messageId) : undefined
+    const again = options.messageId !== undefined ? cache.find((held) => held.messageId === options.messageId) : undefined
     if (again) {
       again.sentStatus = SentStatus.SENDING
       return again

@@ -33,19 +33,9 @@ export function readServerFrame(text: unknown): ServerFrame | undefined {
   const frame = parseFrame(text)
   if (!frame) return undefined
   if (frame.t === 'opened' && typeof frame.code === 'number') return frame as ServerFrame
-  if (
-    frame.t === 'result' &&
-    typeof frame.id === 'number' &&
-    isRecord(frame.result) &&
-    typeof frame.result.code === 'number'
-  )
+  if (frame.t === 'result' && typeof frame.id === 'number' && isRecord(frame.result) && typeof frame.result.code === 'number')
     return frame as ServerFrame
-  if (
-    frame.t === 'event' &&
-    typeof frame.seq === 'number' &&
-    isRecord(frame.event) &&
-    typeof frame.event.kind === 'string'
-  )
+  if (frame.t === 'event' && typeof frame.seq === 'number' && isRecord(frame.event) && typeof frame.event.kind === 'string')
     return frame as ServerFrame
   return undefined
 }

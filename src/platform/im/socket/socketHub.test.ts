@@ -44,10 +44,7 @@ function setUp() {
   })
   const events: [HubEvent, number][] = []
   const closed: number[] = []
-  const listener: ImHubListener = {
-    onEvent: (event, seq) => events.push([event, seq]),
-    onClosed: (code) => closed.push(code),
-  }
+  const listener: ImHubListener = { onEvent: (event, seq) => events.push([event, seq]), onClosed: (code) => closed.push(code) }
   return { hub, sockets, events, closed, listener }
 }
 
@@ -68,10 +65,7 @@ describe('socket hub', () => {
     socket.answer({ t: 'result', id: 1, result: { code: 0, data: 3 } })
     expect(await unread).toEqual({ code: 0, data: 3 })
 
-    const event: HubEvent = {
-      kind: 'recalled',
-      recalled: [{ targetId: 'g1', channelId: 'RCDefault', messageUId: 'M1' }],
-    }
+    const event: HubEvent = { kind: 'recalled', recalled: [{ targetId: 'g1', channelId: 'RCDefault', messageUId: 'M1' }] }
     socket.answer({ t: 'event', seq: 4, event })
     expect(events).toEqual([[event, 4]])
   })

@@ -1,6 +1,12 @@
 // The IM cloud behind a WebSocket: each session is one socket; calls go out by name and their
 // answers come back by number; a socket that drops ends its session through `onClosed`.
-import { IM_HUB_OPERATIONS, type ImHub, type ImHubOperations, type ImHubSession, type OpenSessionOptions } from '../hub'
+import {
+  IM_HUB_OPERATIONS,
+  type ImHub,
+  type ImHubOperations,
+  type ImHubSession,
+  type OpenSessionOptions,
+} from '../hub'
 import { ErrorCode, type ImResult } from '../records'
 import { readServerFrame, type ClientFrame } from './protocol'
 
