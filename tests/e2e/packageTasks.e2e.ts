@@ -2,12 +2,25 @@
 // map and booking, the daily settlement report, and the city ranking into a city's detail.
 import type { Page } from '@playwright/test'
 import { expect, test, type StandInControl } from './support/fixtures'
+import { tapBanner } from './support/banners'
 import { signInDemoMember } from './support/member'
 
 const HOME = '/pages/main/homePage/homePage'
 const SERVICE = '/pages/main/servicePage/servicePage'
 const TASK = '/pages/task/taskDetail/taskDetail'
+const TASKS = '/pages/main/taskPage/taskPage'
 const SHOTS = '/tmp/i16'
+
+/** The params of the app's task list calls, opened with the stand-in's own envelope. */
+function taskListBodies(app: Page, standIn: StandInControl): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = []
+  app.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith('/uavApi/api/task/taskList')) return
+    const opened = standIn.server.envelope.open(request.postDataJSON(), request.headers(), new Date(), 'login')
+    if (opened.ok) bodies.push(opened.params)
+  })
+  return bodies
+}
 
 const frame = (app: Page, path: string) => app.locator(`[data-page="${path}"]`)
 
@@ -87,5 +100,44 @@ test('the ranking grows to its second page and a city jumps to "作业进度"', 
   await detail.getByRole('tab', { name: '实时数据' }).click()
   await page.waitForTimeout(600)
   await page.screenshot({ path: `${SHOTS}/rank-detail-chart.png` })
+  expect(problems).toEqual([])
+})
+
+test('the task list filters by a city and by "最多名额", then opens a task', async ({ page, standIn, problems }) => {
+  await signInDemoMember(page, standIn)
+  const lists = taskListBodies(page, standIn)
+  await page.goto(`${standIn.url}/`)
+  await tapBanner(page, TASKS)
+  const tasks = frame(page, TASKS)
+  await expect(tasks.getByTestId('task-item')).toHaveCount(6)
+  await page.screenshot({ path: `${SHOTS}/task-page.png` })
+
+  await tasks.getByTestId('region-chip').click()
+  const cascader = page.locator('.van-cascader')
+  await expect(cascader.getByText('城市选择')).toBeVisible()
+  await cascader.getByText('浙江省', { exact: true }).click()
+  await cascader.getByText('湖州市', { exact: true }).click()
+  await expect(tasks.getByTestId('region-chip')).toHaveText('浙江省湖州市')
+  await expect(tasks.getByTestId('task-item')).toHaveCount(2)
+  await expect.poll(() => lists.at(-1)).toMatchObject({ area: '330500', pageNo: 1 })
+
+  await tasks.getByTestId('sort-chip').click()
+  const picker = page.locator('.van-picker')
+  await expect(picker.getByText('排序选择')).toBeVisible()
+  await picker.locator('.van-picker-column__item').filter({ hasText: '最多名额' }).click()
+  await page.waitForTimeout(400)
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(tasks.getByTestId('sort-chip')).toHaveText('最多名额')
+  await expect.poll(() => lists.at(-1)).toMatchObject({ area: '330500', sort: '2' })
+  await expect(tasks.getByTestId('task-item').first()).toContainText('南浔区蔬菜基地植保')
+  await page.screenshot({ path: `${SHOTS}/task-page-filtered.png` })
+
+  await tasks.getByTestId('task-item').first().getByRole('button', { name: '去领取' }).click()
+  const detail = frame(page, TASK)
+  await expect(detail.getByTestId('map-view').locator('.map-marker')).toHaveCount(1)
+  await detail.getByRole('button', { name: '预约任务' }).click()
+  await expect(detail.getByText('第1天')).toBeVisible()
+  await expect(detail.getByTestId('chart-caption')).toContainText('无人机在')
+  await expect(detail.getByTestId('info-card')).toBeVisible()
   expect(problems).toEqual([])
 })
