@@ -1,5 +1,7 @@
 // Package tasks in the phone viewport: the task list with its filters, a task's detail with its
 // map and booking, the daily settlement report, and the city ranking into a city's detail.
+import { readdirSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect, test, type StandInControl } from './support/fixtures'
 import { tapBanner } from './support/banners'
@@ -52,7 +54,10 @@ test('a picked task shows on its map and is booked into its progress and chart',
   await expect(detail.getByTestId('chart-caption')).toContainText('最新北京时间')
   await expect(detail.getByTestId('info-card')).toBeVisible()
   await expect(detail.getByRole('button', { name: '预约任务' })).toHaveCount(0)
-  await page.screenshot({ path: `${SHOTS}/task-detail-booked.png`, fullPage: true })
+  await page.screenshot({ path: `${SHOTS}/task-detail-booked.png` })
+  await detail.getByTestId('chart-card').scrollIntoViewIfNeeded()
+  await page.waitForTimeout(600)
+  await page.screenshot({ path: `${SHOTS}/task-detail-chart.png` })
   expect(problems).toEqual([])
 })
 
@@ -109,7 +114,7 @@ test('the task list filters by a city and by "最多名额", then opens a task',
   await page.goto(`${standIn.url}/`)
   await tapBanner(page, TASKS)
   const tasks = frame(page, TASKS)
-  await expect(tasks.getByTestId('task-item')).toHaveCount(6)
+  await expect(tasks.getByTestId('task-item')).toHaveCount(7)
   await page.screenshot({ path: `${SHOTS}/task-page.png` })
 
   await tasks.getByTestId('region-chip').click()
@@ -140,4 +145,50 @@ test('the task list filters by a city and by "最多名额", then opens a task',
   await expect(detail.getByTestId('chart-caption')).toContainText('无人机在')
   await expect(detail.getByTestId('info-card')).toBeVisible()
   expect(problems).toEqual([])
+})
+
+/** Every chunk a page's chunk imports statically, itself included. */
+function staticGraph(pattern: RegExp, marker?: string): Map<string, string> {
+  const assets = fileURLToPath(new URL('../../dist/assets/', import.meta.url))
+  const entry = readdirSync(assets).find(
+    (name) => pattern.test(name) && (!marker || readFileSync(`${assets}${name}`, 'utf8').includes(marker)),
+  )
+  if (!entry) throw new Error(`no chunk matches ${String(pattern)}`)
+  const seen = new Map<string, string>()
+  const walk = (name: string): void => {
+    if (seen.has(name)) return
+    const code = readFileSync(`${assets}${name}`, 'utf8')
+    seen.set(name, code)
+    for (const match of code.matchAll(/(?:^|[;\s])import\s*[^()'"]*?from\s*["']\.\/([^"']+\.js)["']/g)) walk(match[1]!)
+  }
+  walk(entry)
+  return seen
+}
+
+const LEAFLET = /leaflet|L\.Map\b|_leaflet_id/
+const ECHARTS = /echarts|zrender/i
+
+test('the map and chart libraries load only with the pages that show them', () => {
+  for (const page of [
+    /^homePage-.*\.js$/,
+    /^minePage-.*\.js$/,
+    /^rankPage-.*\.js$/,
+    /^taskPage-.*\.js$/,
+    /^rewardReport-.*\.js$/,
+  ]) {
+    for (const [name, code] of staticGraph(page)) {
+      expect(code, name).not.toMatch(LEAFLET)
+      expect(code, name).not.toMatch(ECHARTS)
+    }
+  }
+  for (const [page, marker] of [
+    [/^taskDetail-.*\.js$/, 'task-detail-map'],
+    [/^rankDetail-.*\.js$/, 'rank-list'],
+  ] as const) {
+    const graph = [...staticGraph(page, marker)]
+    // the chart draws as the page does; Leaflet waits in its own chunk for the first map
+    expect(graph.some(([, code]) => ECHARTS.test(code))).toBe(true)
+    expect(graph.some(([, code]) => /_leaflet_id/.test(code))).toBe(false)
+    expect(graph.some(([, code]) => /leaflet-src-[\w-]+\.js/.test(code))).toBe(true)
+  }
 })
