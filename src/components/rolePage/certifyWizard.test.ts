@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { HireAuthInfo } from '@/types/hire'
 import { buildAuthForm, emptyCertifyForm, missingField, settleInAnswer, withoutImage } from './certifyWizard'
 
-const record = (authType: '10' | '20', authStatus: string): HireAuthInfo =>
-  ({ authType, authStatus }) as HireAuthInfo
+const record = (authType: '10' | '20', authStatus: string): HireAuthInfo => ({ authType, authStatus }) as HireAuthInfo
 
 describe('the settle-in cards', () => {
   const EMPLOYER_WIZARD = { open: '/pages/role/employerCertify/employerCertify' }

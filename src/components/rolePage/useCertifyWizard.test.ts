@@ -36,9 +36,15 @@ function setup(answers: Record<string, ActionAnswer | ActionAnswer[]> = {}): voi
   const transport: HttpTransport = {
     ...server.transport,
     uploadFile: () =>
-      Promise.resolve({ statusCode: 200, data: JSON.stringify({ success: true, message: uploads.shift() ?? 'x.png' }) }),
+      Promise.resolve({
+        statusCode: 200,
+        data: JSON.stringify({ success: true, message: uploads.shift() ?? 'x.png' }),
+      }),
   }
-  platform = createFakePlatform({ http: transport, media: { chooseImage: () => Promise.resolve(picks.shift() ?? null) } })
+  platform = createFakePlatform({
+    http: transport,
+    media: { chooseImage: () => Promise.resolve(picks.shift() ?? null) },
+  })
   installPlatform(platform)
   setActivePinia(createPinia())
   useAppStore().requrl = 'http://127.0.0.1:9/'
@@ -120,7 +126,12 @@ describe('the certification wizard', () => {
     const run = await open('10')
     expect(platform.feedback.messageBoxes.at(-1)).toMatchObject({ message: '平台入驻前请先进行实名认证' })
     expect(platform.navigation.calls.at(-1)).toEqual({ kind: 'open', path: '/pages/mine/authPage/mineAuth' })
-    Object.assign(run.page.form, { email: 'a@b.cn', address: '宁波', certificateCode: 'B-1', certificateImgs: ['a.png'] })
+    Object.assign(run.page.form, {
+      email: 'a@b.cn',
+      address: '宁波',
+      certificateCode: 'B-1',
+      certificateImgs: ['a.png'],
+    })
     await run.page.submit()
     expect(server.actionsCalled()).not.toContain('hire/auth')
     expect(platform.feedback.kitToasts.at(-1)).toEqual({ kind: 'info', message: '平台入驻前请先进行实名认证' })
