@@ -114,7 +114,9 @@ export function useCertifyWizard(role: HireRole) {
 
   onPageLoad(() => {
     void Promise.all([loadRealName(), loadApplication()]).then(() => {
-      form.phone = useUserStore().userInfo?.tel ?? ''
+      const member = useUserStore().userInfo
+      // the server sends the phone as `telNum` where it leaves `tel` out
+      form.phone = member?.tel || member?.telNum || ''
     })
   })
   onPageShow(() => {
