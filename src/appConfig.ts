@@ -61,5 +61,7 @@ export const appConfig = {
     aiHost: (env.VITE_AI_HOST as string | undefined) ?? '',
     /** The SM4 login key (32 hex digits), the same for the whole installation and its server. */
     loginKey: (env.VITE_LOGIN_KEY as string | undefined) ?? '6b6573747265766131323334353637ab',
+    /** XYZ address of the operator's map tile server ("…/{z}/{x}/{y}.png"); empty: maps draw their own base. */
+    mapTileUrl: (env.VITE_MAP_TILE_URL as string | undefined) ?? '',
   },
 } as const

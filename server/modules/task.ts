@@ -226,7 +226,7 @@ export const taskActions: ModuleActions = {
       const { powerQuantity, currentUavInfoStatus } = processView(task)
       const taskProcessList = progressOf(task.jobDate, task.status).map((node, i) => ({
         ...node,
-        motionPic: i === 2 ? pic : '',
+        motionPic: i === 0 ? pic : '',
       }))
       return ok({
         id,

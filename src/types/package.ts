@@ -127,10 +127,16 @@ export interface IncomeReport {
 }
 
 /** One step of a task's work progress. */
-export interface TimelineNode {
+export interface ProgressNode {
   step: number
   title: string
-  createTime: string
+  subtitle?: string
+  /** "yyyy-MM-dd HH:mm:ss". */
+  executeTime?: string
+  /** Shown on the last node of the list. */
+  statusText?: string
+  /** Shown on every other node. */
+  statusEndText?: string
   /** Flight height, metres. */
   height?: number
   /** Degrees Celsius. */
@@ -147,7 +153,7 @@ export interface TaskProcess {
   /** Percent. */
   powerQuantity: number
   currentUavInfoStatus: DeviceState
-  taskProcessList: TimelineNode[]
+  taskProcessList: ProgressNode[]
 }
 
 export interface CityTaskProcess {
@@ -162,7 +168,7 @@ export interface CityTaskProcess {
   playback: boolean
   powerQuantity: number
   currentUavInfoStatus: DeviceState
-  taskProcessList: TimelineNode[]
+  taskProcessList: ProgressNode[]
 }
 
 export interface CityRankItem {

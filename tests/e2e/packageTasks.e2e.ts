@@ -1,0 +1,143 @@
+// Package tasks in the phone viewport: the task list with its filters, a task's detail with its
+// map and booking, the daily settlement report, and the city ranking into a city's detail.
+import type { Page } from '@playwright/test'
+import { expect, test, type StandInControl } from './support/fixtures'
+import { tapBanner } from './support/banners'
+import { signInDemoMember } from './support/member'
+
+const HOME = '/pages/main/homePage/homePage'
+const SERVICE = '/pages/main/servicePage/servicePage'
+const TASK = '/pages/task/taskDetail/taskDetail'
+const TASKS = '/pages/main/taskPage/taskPage'
+const SHOTS = '/tmp/i16'
+
+/** The params of the app's task list calls, opened with the stand-in's own envelope. */
+function taskListBodies(app: Page, standIn: StandInControl): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = []
+  app.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith('/uavApi/api/task/taskList')) return
+    const opened = standIn.server.envelope.open(request.postDataJSON(), request.headers(), new Date(), 'login')
+    if (opened.ok) bodies.push(opened.params)
+  })
+  return bodies
+}
+
+const frame = (app: Page, path: string) => app.locator(`[data-page="${path}"]`)
+
+async function openServiceTab(app: Page, standIn: StandInControl) {
+  await app.goto(`${standIn.url}/`)
+  await expect(frame(app, HOME).getByTestId('video-card').first()).toBeVisible()
+  await frame(app, HOME).getByTestId('tab-2').click()
+  const service = frame(app, SERVICE)
+  await expect(service.getByTestId('headline')).toBeVisible()
+  return service
+}
+
+test('a picked task shows on its map and is booked into its progress and chart', async ({
+  page,
+  standIn,
+  problems,
+}) => {
+  await signInDemoMember(page, standIn)
+  const service = await openServiceTab(page, standIn)
+  await service.getByRole('button', { name: '进阶飞防服务包' }).click()
+  await service.getByTestId('header-action').click()
+  const detail = frame(page, TASK)
+  const map = detail.getByTestId('map-view')
+  await expect(map.locator('.map-marker')).toHaveCount(1)
+  await expect(map.locator('.map-offline-base canvas').first()).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/task-detail-unbooked.png` })
+  await detail.getByRole('button', { name: '预约任务' }).click()
+  await expect(detail.getByText('第1天')).toBeVisible()
+  await expect(detail.getByTestId('chart-caption')).toContainText('最新北京时间')
+  await expect(detail.getByTestId('info-card')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '预约任务' })).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/task-detail-booked.png`, fullPage: true })
+  expect(problems).toEqual([])
+})
+
+test('"每日战报" on the mine tab opens the latest settlement report', async ({ page, standIn, problems }) => {
+  await signInDemoMember(page, standIn)
+  await page.goto(`${standIn.url}/`)
+  await frame(page, HOME).getByTestId('tab-4').click()
+  await frame(page, '/pages/main/minePage/minePage').getByText('每日战报').first().click()
+  const report = frame(page, '/pages/task/rewardReport/rewardReport')
+  await expect(report.getByTestId('uav-name')).toHaveText('极飞 P150 农业无人机')
+  await expect(report.getByText('临平区果园叶面追肥')).toBeVisible()
+  await expect(report.getByTestId('report-effect')).toHaveCount(2)
+  await expect(report.getByTestId('effect-sum')).toHaveText('2.0%')
+  await expect(report.getByTestId('duration')).toHaveText('02:39:00')
+  await page.waitForTimeout(2100)
+  await page.screenshot({ path: `${SHOTS}/reward-report.png`, fullPage: true })
+  expect(problems).toEqual([])
+})
+
+test('the ranking grows to its second page and a city jumps to "作业进度"', async ({ page, standIn, problems }) => {
+  await signInDemoMember(page, standIn)
+  await page.goto(`${standIn.url}/`)
+  await frame(page, HOME).getByTestId('tab-1').click()
+  const rank = frame(page, '/pages/main/rankPage/rankPage')
+  await expect(rank.getByTestId('city-item')).toHaveCount(10)
+  await expect(rank.getByTestId('city-item').first()).toContainText('浙江省·杭州市')
+  await page.screenshot({ path: `${SHOTS}/rank-page.png` })
+  await rank.getByTestId('city-item').last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 2000)
+  await expect(rank.getByTestId('city-item')).toHaveCount(15)
+  await expect(rank.getByTestId('city-item').filter({ hasText: '宁波' })).toContainText('1.23亿')
+  await expect(rank.getByTestId('city-item').filter({ hasText: '金华' })).toContainText('1,034.5')
+  await page.screenshot({ path: `${SHOTS}/rank-page-2.png` })
+
+  await rank.getByTestId('city-item').filter({ hasText: '绍兴' }).click()
+  const detail = frame(page, '/pages/other/rankDetail/rankDetail')
+  await expect(detail.getByRole('heading', { name: '浙江省·绍兴市' })).toBeVisible()
+  await expect(detail.getByTestId('map-view').locator('.map-marker')).toHaveCount(1)
+  await page.screenshot({ path: `${SHOTS}/rank-detail.png` })
+  await detail.getByRole('tab', { name: '作业进度' }).click()
+  await expect(detail.getByRole('tab', { name: '作业进度' })).toHaveAttribute('aria-selected', 'true')
+  await expect(detail.getByText('第1天')).toBeInViewport()
+  await page.waitForTimeout(600)
+  await page.screenshot({ path: `${SHOTS}/rank-detail-progress.png` })
+  await detail.getByRole('tab', { name: '实时数据' }).click()
+  await page.waitForTimeout(600)
+  await page.screenshot({ path: `${SHOTS}/rank-detail-chart.png` })
+  expect(problems).toEqual([])
+})
+
+test('the task list filters by a city and by "最多名额", then opens a task', async ({ page, standIn, problems }) => {
+  await signInDemoMember(page, standIn)
+  const lists = taskListBodies(page, standIn)
+  await page.goto(`${standIn.url}/`)
+  await tapBanner(page, TASKS)
+  const tasks = frame(page, TASKS)
+  await expect(tasks.getByTestId('task-item')).toHaveCount(6)
+  await page.screenshot({ path: `${SHOTS}/task-page.png` })
+
+  await tasks.getByTestId('region-chip').click()
+  const cascader = page.locator('.van-cascader')
+  await expect(cascader.getByText('城市选择')).toBeVisible()
+  await cascader.getByText('浙江省', { exact: true }).click()
+  await cascader.getByText('湖州市', { exact: true }).click()
+  await expect(tasks.getByTestId('region-chip')).toHaveText('浙江省湖州市')
+  await expect(tasks.getByTestId('task-item')).toHaveCount(2)
+  await expect.poll(() => lists.at(-1)).toMatchObject({ area: '330500', pageNo: 1 })
+
+  await tasks.getByTestId('sort-chip').click()
+  const picker = page.locator('.van-picker')
+  await expect(picker.getByText('排序选择')).toBeVisible()
+  await picker.locator('.van-picker-column__item').filter({ hasText: '最多名额' }).click()
+  await page.waitForTimeout(400)
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(tasks.getByTestId('sort-chip')).toHaveText('最多名额')
+  await expect.poll(() => lists.at(-1)).toMatchObject({ area: '330500', sort: '2' })
+  await expect(tasks.getByTestId('task-item').first()).toContainText('南浔区蔬菜基地植保')
+  await page.screenshot({ path: `${SHOTS}/task-page-filtered.png` })
+
+  await tasks.getByTestId('task-item').first().getByRole('button', { name: '去领取' }).click()
+  const detail = frame(page, TASK)
+  await expect(detail.getByTestId('map-view').locator('.map-marker')).toHaveCount(1)
+  await detail.getByRole('button', { name: '预约任务' }).click()
+  await expect(detail.getByText('第1天')).toBeVisible()
+  await expect(detail.getByTestId('chart-caption')).toContainText('无人机在')
+  await expect(detail.getByTestId('info-card')).toBeVisible()
+  expect(problems).toEqual([])
+})
