@@ -192,3 +192,40 @@ test('the data panel reads "近7天" as the last seven days', async ({ page: app
   await expect(panel.getByTestId('data-chart')).toBeVisible()
   await shot(app, 'data-panel')
 })
+
+test('on the calculator, three corners offer "闭合边界" and "保存" shows the area', async ({ page: app, standIn }) => {
+  await app.context().grantPermissions(['geolocation'])
+  await app.context().setGeolocation({ latitude: 30.3742, longitude: 120.0356 })
+  await app.goto(`${standIn.url}/`)
+  await frame(app, HOME).getByRole('button', { name: '面积测算' }).click()
+  const calc = frame(app, '/pages/other/calcHelper/calcHelper')
+  const map = calc.getByTestId('plot-map')
+  await expect(map.locator('.leaflet-container')).toBeVisible()
+  const dot = calc.getByRole('button', { name: '打点' })
+  const close = calc.getByRole('button', { name: '闭合边界' })
+  const box = (await map.boundingBox())!
+  // each corner: drag the map so that another spot lies under the centre marker, then mark it
+  for (const [dx, dy] of [
+    [0, 0],
+    [-120, 0],
+    [0, -120],
+  ] as const) {
+    if (dx || dy) {
+      await app.mouse.move(box.x + box.width / 2, box.y + box.height / 3)
+      await app.mouse.down()
+      await app.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 3 + dy, { steps: 8 })
+      await app.mouse.up()
+    }
+    await expect(close).toHaveCount(0)
+    await dot.click()
+  }
+  await expect(close).toBeVisible()
+  await close.click()
+  await shot(app, 'calc-helper')
+  await calc.getByRole('button', { name: '保存' }).click()
+  const result = dialog(app, '面积：')
+  await expect(result).toContainText('中心点纬度：')
+  await expect(result).toContainText(/面积：\d+(\.\d+)? 亩/)
+  await expect(result).toContainText('拐点坐标：{"type":"Polygon"')
+  await shot(app, 'calc-helper-saved')
+})
