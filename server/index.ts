@@ -170,6 +170,11 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
           return sendJson(res, 400, { ok: false })
         world.appVersion = body.version
         return sendJson(res, 200, { ok: true })
+      case 'faceOutcome':
+        // what the next face checks find ("pass" or "fail"), until the next reset
+        if (body.outcome !== 'pass' && body.outcome !== 'fail') return sendJson(res, 400, { ok: false })
+        world.hire.faceOutcome = body.outcome
+        return sendJson(res, 200, { ok: true })
       case 'smsCode':
         // no SMS goes out: a test reads the code the member would have received
         return sendJson(res, 200, { code: currentCode(world, typeof body.phone === 'string' ? body.phone : '', clock()) ?? null })

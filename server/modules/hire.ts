@@ -25,6 +25,8 @@ export interface HireSlice {
   tasks: SeedTask[]
   /** Members whose face check has passed. */
   faceChecked: Set<string>
+  /** What the next face checks find; tests set "fail" to play a member not recognised. */
+  faceOutcome: 'pass' | 'fail'
   nextId: number
 }
 
@@ -36,13 +38,22 @@ declare module '../world' {
 
 registerSeed((world) => {
   const plots = seedPlots()
-  world.hire = { auths: seedAuths(), plots, tasks: seedTasks(plots), faceChecked: new Set(), nextId: 1 }
+  world.hire = {
+    auths: seedAuths(),
+    plots,
+    tasks: seedTasks(plots),
+    faceChecked: new Set(),
+    faceOutcome: 'pass',
+    nextId: 1,
+  }
   for (const [path, seed] of seedPictureFiles()) {
     world.storedFiles.set(path, { bytes: PICTURES[seed % PICTURES.length]!, type: 'image/png' })
   }
 })
 
 const APPROVED = '10'
+const REJECTED = '20'
+const REVIEWING = '1'
 /** Drawn once: every fresh world shares them. */
 const PICTURES = Array.from({ length: 12 }, (_, seed) => fieldPng(seed))
 const ROLES = ['10', '20']
@@ -117,7 +128,8 @@ export const hireActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ world, memberId }) => {
-      if (memberId) world.hire.faceChecked.add(memberId)
+      if (world.hire.faceOutcome === 'fail') return fail(500, '人脸核验未通过')
+      world.hire.faceChecked.add(memberId!)
       return ok('', '人脸核验通过')
     },
   },
@@ -134,7 +146,17 @@ export const hireActions: ModuleActions = {
       if (!ROLES.includes(authType)) return fail(500, '入驻类型不正确')
       if (!text(params.certificateCode)) return fail(500, '请填写证件编号')
       if (!text(params.certificateImg)) return fail(500, '请上传证件照片')
+      if (world.members.get(memberId!)?.authentication !== APPROVED) return fail(500, '平台入驻前请先进行实名认证')
       const before = world.hire.auths.get(memberId!)
+      // one role at a time: a standing application for the other role blocks this one
+      if (before && before.authType !== authType && before.authStatus !== REJECTED) {
+        return fail(
+          500,
+          before.authType === '10'
+            ? '您已提交雇主认证，审核期间暂时无法申请飞手身份'
+            : '您已提交飞手认证，审核期间暂时无法申请雇主身份',
+        )
+      }
       // an approved member only renews licence pictures: the certification stays in force
       const renewal = before?.authStatus === APPROVED && before.authType === authType
       world.hire.auths.set(memberId!, {
@@ -157,10 +179,14 @@ export const hireActions: ModuleActions = {
   getContractTemplate: {
     sealed: true,
     auth: true,
-    handle: ({ params, now }) => {
+    handle: ({ world, memberId, params, now }) => {
       const type = text(params.type)
       if (!ROLES.includes(type)) return fail(500, '合同类型不正确')
-      if (type === '20' && !text(params.bankId)) return fail(57006, '请先绑定银行卡')
+      if (type === '20') {
+        const cards = world.bankCards.filter((card) => card.memberId === memberId && ['1', '2'].includes(card.type))
+        if (cards.length === 0) return fail(57006, '请先绑定银行卡')
+        if (!cards.some((card) => card.id === text(params.bankId))) return fail(500, '请选择您本人的银行卡')
+      }
       return ok(CONTRACT_TEMPLATE(type, now.toISOString().slice(0, 10)))
     },
   },
@@ -172,10 +198,17 @@ export const hireActions: ModuleActions = {
       if (!auth) return fail(57005, '您还未申请平台入驻')
       const signImg = text(params.signImg)
       if (!signImg) return fail(500, '请先完成签名')
+      if (
+        auth.authType === '20' &&
+        !world.bankCards.some((card) => card.memberId === memberId && card.id === text(params.bankId))
+      ) {
+        return fail(500, '请选择签约银行卡')
+      }
       auth.signImg = signImg
+      // the signed contract is kept as its picture; the platform reviews it like the application
       auth.contractImg = signImg
-      auth.contractStatus = APPROVED
-      return ok('', '合同签署成功')
+      auth.contractStatus = REVIEWING
+      return ok('', '合同已提交，请等待审核')
     },
   },
   bindPlot: {

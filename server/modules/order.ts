@@ -159,6 +159,9 @@ function settleOrder(world: World, order: StoredOrder, member: Member, fromBalan
     book(world, member, { transactionType: '2', type_dictText: '充值', amount: order.payPrice, createTime })
   order.orderStatus = 10
   order.payTime = createTime
+  // a paid deposit order is what the member keeps with the marketplace
+  const bailHolder = order.type === '3' ? world.hire.auths.get(member.id) : undefined
+  if (bailHolder) bailHolder.bail += order.payPrice
   dropTickets(world, order.id)
 }
 

@@ -33,4 +33,6 @@ export const standIn = {
   lines: (lines: string[] | undefined) => control('lines', { lines }),
   /** The latest app version the server announces, until the next reset. */
   appVersion: (version: string) => control('appVersion', { version }),
+  /** What the stand-in's next face checks find, until the next reset. */
+  faceOutcome: (outcome: 'pass' | 'fail') => control('faceOutcome', { outcome }),
 }
