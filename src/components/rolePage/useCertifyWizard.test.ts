@@ -6,7 +6,7 @@ import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import type { UserInfo } from '@/types/user'
 import { createFakePlatform, type FakePlatform } from '../../../tests/support/fakePlatform'
-import { runPage } from '../../../tests/support/pageHarness'
+import { hostHook } from '../../../tests/support/pageHost'
 import {
   createServerDouble,
   refused,
@@ -52,7 +52,7 @@ function setup(answers: Record<string, ActionAnswer | ActionAnswer[]> = {}): voi
 }
 
 async function open(role: '10' | '20' = '20') {
-  const run = runPage(() => useCertifyWizard(role))
+  const run = hostHook(() => useCertifyWizard(role))
   run.load()
   await flushPromises()
   return run
@@ -68,37 +68,37 @@ describe('the certification wizard', () => {
   ])('starts from %s on step %i, view %s', async (_case, record, step, view) => {
     setup({ 'hire/getAuthInfo': record })
     const run = await open()
-    expect([run.page.step.value, run.page.view.value]).toEqual([step, view])
-    expect([run.page.form.realName, run.page.form.phone]).toEqual(['孙立华', '13588217706'])
+    expect([run.hook.step.value, run.hook.view.value]).toEqual([step, view])
+    expect([run.hook.form.realName, run.hook.form.phone]).toEqual(['孙立华', '13588217706'])
   })
 
   it('asks for the consent first, then passes only on the server word, also after the face page', async () => {
     setup({ 'hire/verifyFaceAuth': [refused(500, '人脸核验未通过'), sealedOk('')] })
     const run = await open()
-    await run.page.startFace()
+    await run.hook.startFace()
     expect(platform.feedback.toasts).toEqual([{ title: '请先勾选人脸识别功能协议', icon: 'none' }])
     expect(server.actionsCalled()).not.toContain('hire/verifyFaceAuth')
 
-    run.page.toggleAgreed()
-    await run.page.startFace()
-    expect([run.page.view.value, run.page.verified.value]).toEqual(['result', false])
+    run.hook.toggleAgreed()
+    await run.hook.startFace()
+    expect([run.hook.view.value, run.hook.verified.value]).toEqual(['result', false])
     expect(platform.navigation.calls.at(-1)).toEqual({ kind: 'open', path: '/pages/role/faceDetection/faceDetection' })
     run.show()
     await flushPromises()
-    expect(run.page.verified.value).toBe(true)
+    expect(run.hook.verified.value).toBe(true)
   })
 
   it('sends a UTC licence as "201" and shows the submitted view', async () => {
     setup()
     const run = await open()
-    run.page.next()
-    run.page.form.certificateType = 'UTC'
-    run.page.form.certificateCode = 'UTC-2026-1'
+    run.hook.next()
+    run.hook.form.certificateType = 'UTC'
+    run.hook.form.certificateCode = 'UTC-2026-1'
     uploads.push('licence/front.png')
     picks.push(new File(['x'], 'a.png'), null)
-    await run.page.addImage('certificateImgs')
-    await run.page.addImage('certificateImgs')
-    await run.page.submit()
+    await run.hook.addImage('certificateImgs')
+    await run.hook.addImage('certificateImgs')
+    await run.hook.submit()
     expect(server.paramsOf('hire/auth')).toEqual([
       expect.objectContaining({
         authType: '20',
@@ -106,16 +106,16 @@ describe('the certification wizard', () => {
         certificateImg: 'http://127.0.0.1:9/sys/common/static/licence/front.png',
       }),
     ])
-    expect(run.page.view.value).toBe('submitted')
+    expect(run.hook.view.value).toBe('submitted')
   })
 
   it('keeps step 1 and tells the server reason when the submission fails', async () => {
     setup({ 'hire/auth': refused(500, '您已提交雇主认证，审核期间暂时无法申请飞手身份') })
     const run = await open()
-    Object.assign(run.page.form, { certificateType: 'CAAC', certificateCode: 'C-1', certificateImgs: ['a.png'] })
-    run.page.next()
-    await run.page.submit()
-    expect(run.page.step.value).toBe(1)
+    Object.assign(run.hook.form, { certificateType: 'CAAC', certificateCode: 'C-1', certificateImgs: ['a.png'] })
+    run.hook.next()
+    await run.hook.submit()
+    expect(run.hook.step.value).toBe(1)
     expect(platform.feedback.notifications).toEqual([
       { type: 'danger', message: '您已提交雇主认证，审核期间暂时无法申请飞手身份' },
     ])
@@ -126,13 +126,13 @@ describe('the certification wizard', () => {
     const run = await open('10')
     expect(platform.feedback.messageBoxes.at(-1)).toMatchObject({ message: '平台入驻前请先进行实名认证' })
     expect(platform.navigation.calls.at(-1)).toEqual({ kind: 'open', path: '/pages/mine/authPage/mineAuth' })
-    Object.assign(run.page.form, {
+    Object.assign(run.hook.form, {
       email: 'a@b.cn',
       address: '宁波',
       certificateCode: 'B-1',
       certificateImgs: ['a.png'],
     })
-    await run.page.submit()
+    await run.hook.submit()
     expect(server.actionsCalled()).not.toContain('hire/auth')
     expect(platform.feedback.kitToasts.at(-1)).toEqual({ kind: 'info', message: '平台入驻前请先进行实名认证' })
   })

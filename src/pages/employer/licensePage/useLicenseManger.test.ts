@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import type { HireAuthInfo } from '@/types/hire'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { runPage } from '../../../../tests/support/pageHarness'
+import { hostHook } from '../../../../tests/support/pageHost'
 import {
   createServerDouble,
   refused,
@@ -39,7 +39,7 @@ async function open(answers: Record<string, ActionAnswer>) {
   installPlatform(platform)
   setActivePinia(createPinia())
   useAppStore().requrl = 'http://127.0.0.1:9/'
-  const run = runPage(() => useLicenseManger())
+  const run = hostHook(() => useLicenseManger())
   run.load()
   await flushPromises()
   return run
@@ -62,22 +62,22 @@ describe('the licence page', () => {
 
   it('refuses an empty licence list, then updates and replaces itself with the pending page', async () => {
     const run = await open({ 'hire/auth': sealedOk('') })
-    expect(run.page.title.value).toBe('执照管理')
-    run.page.remove('certificates', 'a.png')
-    run.page.remove('certificates', 'b.png')
-    await run.page.update()
+    expect(run.hook.title.value).toBe('执照管理')
+    run.hook.remove('certificates', 'a.png')
+    run.hook.remove('certificates', 'b.png')
+    await run.hook.update()
     expect(platform.feedback.kitToasts.at(-1)).toEqual({ kind: 'info', message: '请上传执照图片' })
     expect(server.actionsCalled()).not.toContain('hire/auth')
-    run.page.lists.value.certificates = ['c.png']
-    await run.page.update()
+    run.hook.lists.value.certificates = ['c.png']
+    await run.hook.update()
     expect(server.paramsOf('hire/auth')[0]).toMatchObject({ certificateImg: 'c.png', annex: 'kept.png' })
     expect(platform.navigation.calls).toEqual([{ kind: 'redirect', path: '/pages/role/pendingPage/pendingPage' }])
   })
 
   it('tells the server reason of a refused update and keeps the lists', async () => {
     const run = await open({ 'hire/auth': refused(500, '请上传证件照片') })
-    await run.page.update()
+    await run.hook.update()
     expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '更新信息失败:请上传证件照片' }])
-    expect(run.page.lists.value.certificates).toEqual(['a.png', 'b.png'])
+    expect(run.hook.lists.value.certificates).toEqual(['a.png', 'b.png'])
   })
 })

@@ -5,7 +5,8 @@ import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import type { CityRankItem } from '@/types/package'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { holdingTransport, mountPageHook } from '../../../../tests/support/pageHook'
+import { holdingTransport } from '../../../../tests/support/answeringTransport'
+import { hostHook } from '../../../../tests/support/pageHost'
 import { createServerDouble, refused, sealedOk, type ActionAnswer } from '../../../../tests/support/serverDouble'
 import { useRankPage } from './useRankPage'
 
@@ -23,7 +24,7 @@ describe('useRankPage', () => {
     installPlatform(platform)
     setActivePinia(createPinia())
     useAppStore().requrl = 'http://127.0.0.1:9'
-    return { rank: mountPageHook(() => useRankPage()).hook, server, held: holding.held }
+    return { rank: hostHook(() => useRankPage()).hook, server, held: holding.held }
   }
 
   it('finishes after exactly ten cities of ten and asks nothing more', async () => {

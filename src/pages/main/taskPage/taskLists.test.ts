@@ -8,7 +8,8 @@ import type { PackageTask } from '@/types/package'
 import { useTaskPage } from './useTaskPage'
 import { useTaskList } from '../../task/taskList/useTaskList'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { holdingTransport, mountPageHook } from '../../../../tests/support/pageHook'
+import { holdingTransport } from '../../../../tests/support/answeringTransport'
+import { hostHook } from '../../../../tests/support/pageHost'
 import {
   createServerDouble,
   refused,
@@ -56,7 +57,7 @@ describe('package task lists', () => {
 
   it('sends only the filters that hold a value, the city code of the pick and the sort code', async () => {
     setUp({ 'task/taskList': pageOf(['1']) })
-    const { hook, show } = mountPageHook(() => useTaskPage())
+    const { hook, show } = hostHook(() => useTaskPage())
     show()
     await flushPromises()
     expect(bodies()).toEqual([{ pageNo: 1, pageSize: 10 }])
@@ -76,7 +77,7 @@ describe('package task lists', () => {
 
   it('sends a province picked without cities as no area, with an empty chip', async () => {
     setUp({ 'task/taskList': pageOf(['1']) })
-    const { hook } = mountPageHook(() => useTaskPage())
+    const { hook } = hostHook(() => useTaskPage())
     hook.filter.pickRegion(['710000'])
     await flushPromises()
     expect(bodies().at(-1)).not.toHaveProperty('area')
@@ -86,7 +87,7 @@ describe('package task lists', () => {
 
   it('ends paging at current = pages and loads nothing more', async () => {
     setUp({ 'task/taskList': [pageOf(['1'], 1, 3), pageOf(['2'], 2, 3), pageOf(['3'], 3, 3)] })
-    const { hook } = mountPageHook(() => useTaskPage())
+    const { hook } = hostHook(() => useTaskPage())
     await hook.refresh()
     await hook.filter.loadPage()
     await hook.filter.loadPage()
@@ -98,7 +99,7 @@ describe('package task lists', () => {
 
   it('keeps the tasks and the page on a failure, with the error footer', async () => {
     setUp({ 'task/taskList': [pageOf(['1'], 1, 2), refused(500, '服务繁忙')] })
-    const { hook } = mountPageHook(() => useTaskPage())
+    const { hook } = hostHook(() => useTaskPage())
     await hook.refresh()
     await hook.filter.loadPage()
     expect(hook.filter.status.value).toBe('error')
@@ -108,7 +109,7 @@ describe('package task lists', () => {
 
   it('never shows an older filter’s reply under a newer filter', async () => {
     const held = setUp({ 'task/taskList': [pageOf(['old']), pageOf(['new'])] }, true, true)
-    const { hook } = mountPageHook(() => useTaskPage())
+    const { hook } = hostHook(() => useTaskPage())
     hook.filter.resetPaging()
     void hook.filter.loadPage()
     await flushPromises()
@@ -126,7 +127,7 @@ describe('package task lists', () => {
 
   it('hands a city over from the event and removes only its own listener on unload', () => {
     setUp({ 'task/taskList': pageOf(['1']) })
-    const page = mountPageHook(() => useTaskPage())
+    const page = hostHook(() => useTaskPage())
     const others: string[] = []
     platform.events.on('hpc-city-item-click', ({ tid }) => others.push(tid))
     page.load()
@@ -144,7 +145,7 @@ describe('package task lists', () => {
 
   it('asks a signed-out member to sign in and lands on home on cancel', async () => {
     setUp({}, false)
-    const page = mountPageHook(() => useTaskPage())
+    const page = hostHook(() => useTaskPage())
     platform.feedback.answers.push(false)
     page.show()
     await flushPromises()
@@ -157,7 +158,7 @@ describe('package task lists', () => {
 
   it('lists a package’s tasks with sort 4 and keeps the first recommended task through "全部"', async () => {
     setUp({ 'task/taskList': [pageOf([]), pageOf(['7', '8']), pageOf(['9'])] })
-    const page = mountPageHook(() => useTaskList())
+    const page = hostHook(() => useTaskList())
     page.load({ pid: 'p1' })
     await flushPromises()
     expect(bodies()[0]).toEqual({ pageNo: 1, pageSize: 10, jobType: 'p1', sort: '4' })
@@ -173,7 +174,7 @@ describe('package task lists', () => {
 
   it('refuses a package list without a package id, empty', async () => {
     setUp({})
-    const page = mountPageHook(() => useTaskList())
+    const page = hostHook(() => useTaskList())
     page.load({})
     await flushPromises()
     expect(platform.feedback.messageBoxes[0]).toMatchObject({ message: '服务包不存在' })

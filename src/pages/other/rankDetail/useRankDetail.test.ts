@@ -7,7 +7,7 @@ import { sectionOffsets } from '@/components/rankPage/rankSections'
 import { useAppStore } from '@/store/modules/app'
 import type { CityTaskProcess } from '@/types/package'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { mountPageHook } from '../../../../tests/support/pageHook'
+import { hostHook } from '../../../../tests/support/pageHost'
 import { createServerDouble, refused, sealedOk, type ActionAnswer } from '../../../../tests/support/serverDouble'
 import { useRankDetail } from './useRankDetail'
 
@@ -46,14 +46,14 @@ describe('rank detail', () => {
     [undefined, '排行榜详情'],
   ])('titles city %s as %s', (cid, title) => {
     setUp([])
-    const { hook } = mountPageHook(() => useRankDetail())
+    const { hook } = hostHook(() => useRankDetail())
     hook.cid.value = cid
     expect(hook.title.value).toBe(title)
   })
 
   it('alerts "参数错误" and goes back without a city', async () => {
     const server = setUp([])
-    const { hook } = mountPageHook(() => useRankDetail())
+    const { hook } = hostHook(() => useRankDetail())
     expect(await hook.load()).toBe(false)
     expect(platform.feedback.messageBoxes[0]).toMatchObject({ kind: 'alert', title: '提示', message: '参数错误' })
     expect(platform.navigation.calls).toEqual([{ kind: 'back', delta: 1 }])
@@ -62,7 +62,7 @@ describe('rank detail', () => {
 
   it('tells a failed load, then measures after a later load succeeds, so the tabs work', async () => {
     const server = setUp([refused(500, '服务繁忙'), sealedOk(RECORD)])
-    const { hook } = mountPageHook(() => useRankDetail())
+    const { hook } = hostHook(() => useRankDetail())
     hook.cid.value = '330600'
     expect(await hook.load()).toBe(false)
     expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '获取城市详情失败:服务繁忙' }])

@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { chartPoints } from '@/components/dataPanel/dataChart'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { runPage } from '../../../../tests/support/pageHarness'
+import { hostHook } from '../../../../tests/support/pageHost'
 import {
   createServerDouble,
   sealedOk,
@@ -56,7 +56,7 @@ async function open(answers: Record<string, ActionAnswer | ActionAnswer[]> = {})
   installPlatform(platform)
   setActivePinia(createPinia())
   useAppStore().requrl = 'http://127.0.0.1:9/'
-  const run = runPage(() => useDataPanel(() => NOW))
+  const run = hostHook(() => useDataPanel(() => NOW))
   run.load()
   await flushPromises()
   return run
@@ -68,24 +68,24 @@ describe('the data panel', () => {
     expect(server.paramsOf('hireTask/dataBoard')).toEqual([
       { jobTimeBegin: '2026-03-08 00:00:00', jobTimeEnd: '2026-03-08 23:59:59' },
     ])
-    expect(run.page.board.value).toEqual({ amount: 12.5, area: 30, quantity: 4, quantitying: 1 })
-    expect(run.page.amountLabel.value).toBe('累计开销流水(元)')
-    expect(run.page.points.value).toEqual([])
+    expect(run.hook.board.value).toEqual({ amount: 12.5, area: 30, quantity: 4, quantitying: 1 })
+    expect(run.hook.amountLabel.value).toBe('累计开销流水(元)')
+    expect(run.hook.points.value).toEqual([])
   })
 
   it('keeps the previous range when the picker is cancelled, and pulls down the last confirmed one', async () => {
     const run = await open()
-    run.page.choose('1')
+    run.hook.choose('1')
     await flushPromises()
-    run.page.choose('3')
-    expect(run.page.pickerShown.value).toBe(true)
+    run.hook.choose('3')
+    expect(run.hook.pickerShown.value).toBe(true)
     // cancelled: the picker closes without a confirm
-    run.page.pickerShown.value = false
+    run.hook.pickerShown.value = false
     expect(server.paramsOf('hireTask/dataBoard')).toHaveLength(2)
-    expect(run.page.range.value).toBe('3')
-    run.page.confirmCustom([new Date(2026, 0, 1), new Date(2026, 0, 5)])
+    expect(run.hook.range.value).toBe('3')
+    run.hook.confirmCustom([new Date(2026, 0, 1), new Date(2026, 0, 5)])
     await flushPromises()
-    run.pullDown()
+    await run.pullDown()
     await flushPromises()
     expect(server.paramsOf('hireTask/dataBoard').slice(-2)).toEqual([
       { jobTimeBegin: '2026-01-01 00:00:00', jobTimeEnd: '2026-01-05 23:59:59' },
@@ -102,9 +102,9 @@ describe('the data panel', () => {
         { success: false, code: 500, message: '', result: '' },
       ],
     })
-    expect(run.page.points.value).toBeUndefined()
-    run.page.choose('2')
+    expect(run.hook.points.value).toBeUndefined()
+    run.hook.choose('2')
     await flushPromises()
-    expect(run.page.board.value.amount).toBe(8)
+    expect(run.hook.board.value.amount).toBe(8)
   })
 })

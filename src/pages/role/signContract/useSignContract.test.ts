@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { runPage } from '../../../../tests/support/pageHarness'
+import { hostHook } from '../../../../tests/support/pageHost'
 import {
   createServerDouble,
   refused,
@@ -34,7 +34,7 @@ function setup(answers: Record<string, ActionAnswer | ActionAnswer[]>): void {
 }
 
 async function open() {
-  const run = runPage(() => useSignContract())
+  const run = hostHook(() => useSignContract())
   run.load()
   await flushPromises()
   return run
@@ -66,15 +66,15 @@ describe('the contract page', () => {
     const run = await open()
     expect(server.actionsCalled()).not.toContain('hire/getContractTemplate')
     expect(server.paramsOf('user/userBankList')).toEqual([{ pageNo: 1, pageSize: 15, type: '20' }])
-    run.page.bankId.value = 'c1'
+    run.hook.bankId.value = 'c1'
     await flushPromises()
-    run.page.bankId.value = 'c2'
+    run.hook.bankId.value = 'c2'
     await flushPromises()
     expect(server.paramsOf('hire/getContractTemplate')).toEqual([
       { type: '20', bankId: 'c1' },
       { type: '20', bankId: 'c2' },
     ])
-    expect(run.page.template.value).toBe('<p>合同</p>')
+    expect(run.hook.template.value).toBe('<p>合同</p>')
 
     setup({ 'hire/getAuthInfo': record('10') })
     await open()
@@ -107,16 +107,16 @@ describe('the contract page', () => {
     const run = await open()
     const tried: string[] = []
     const attempt = async () => {
-      await run.page.submit()
+      await run.hook.submit()
       tried.push(platform.feedback.toasts.at(-1)?.title ?? '')
     }
     await attempt()
-    run.page.signature.value = 'http://127.0.0.1:9/sys/common/static/sign.png'
+    run.hook.signature.value = 'http://127.0.0.1:9/sys/common/static/sign.png'
     await attempt()
-    run.page.bankId.value = 'c1'
+    run.hook.bankId.value = 'c1'
     await flushPromises()
     await attempt()
-    run.page.toggleAgreed()
+    run.hook.toggleAgreed()
     await attempt()
     expect(tried).toEqual(['请先进行签名', '请先选择签约银行卡', '请先勾选协议', '合同模板加载中，请稍候'])
     expect(server.actionsCalled()).not.toContain('hire/createContractImg')
@@ -128,18 +128,18 @@ describe('the contract page', () => {
       'hire/createContractImg': sealedOk(''),
     })
     const run = await open()
-    run.page.bankId.value = 'c1'
+    run.hook.bankId.value = 'c1'
     await flushPromises()
-    run.page.signature.value = 'sign.png'
-    run.page.toggleAgreed()
+    run.hook.signature.value = 'sign.png'
+    run.hook.toggleAgreed()
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    await run.page.submit()
+    await run.hook.submit()
     expect(server.paramsOf('hire/createContractImg')).toEqual([
       { bankId: 'c1', signDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), signImg: 'sign.png', type: '20' },
     ])
-    expect([run.page.contractStatus.value, run.page.template.value, run.page.panelHeight.value]).toEqual(['1', '', 0])
-    expect(run.page.panelShown.value).toBe(true)
+    expect([run.hook.contractStatus.value, run.hook.template.value, run.hook.panelHeight.value]).toEqual(['1', '', 0])
+    expect(run.hook.panelShown.value).toBe(true)
     vi.advanceTimersByTime(500)
-    expect(run.page.panelShown.value).toBe(false)
+    expect(run.hook.panelShown.value).toBe(false)
   })
 })

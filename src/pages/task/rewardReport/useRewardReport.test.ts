@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { mountPageHook } from '../../../../tests/support/pageHook'
+import { hostHook } from '../../../../tests/support/pageHost'
 import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
 import { useRewardReport } from './useRewardReport'
 
@@ -31,7 +31,7 @@ describe('useRewardReport', () => {
     installPlatform(platform)
     setActivePinia(createPinia())
     useAppStore().requrl = 'http://127.0.0.1:9'
-    return mountPageHook(() => useRewardReport()).hook
+    return hostHook(() => useRewardReport()).hook
   }
 
   it('asks for the latest report with an empty body for "-1", and for that task otherwise', async () => {

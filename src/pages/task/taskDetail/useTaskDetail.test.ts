@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import type { PackageTask, TaskProcess } from '@/types/package'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { mountPageHook } from '../../../../tests/support/pageHook'
+import { hostHook } from '../../../../tests/support/pageHost'
 import {
   createServerDouble,
   refused,
@@ -27,7 +27,7 @@ describe('useTaskDetail', () => {
     installPlatform(platform)
     setActivePinia(createPinia())
     useAppStore().requrl = 'http://127.0.0.1:9'
-    return mountPageHook(() => useTaskDetail()).hook
+    return hostHook(() => useTaskDetail()).hook
   }
   afterEach(() => vi.useRealTimers())
 
