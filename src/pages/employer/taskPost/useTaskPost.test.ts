@@ -1,10 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
 import type { Plot } from '@/types/hire'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import { hostHook } from '../../../../tests/support/pageHost'
 import {
   createServerDouble,
@@ -44,10 +42,7 @@ function setup(answers: Record<string, ActionAnswer | ActionAnswer[]> = {}): voi
     'AppCommon/getDictByCode': sealedOk(TYPES),
     ...answers,
   })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'http://127.0.0.1:9'
+  platform = startOnServer(server)
 }
 
 async function openPost(query: Record<string, string> = {}) {
