@@ -2,22 +2,12 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { startOnServer } from '../../../../tests/support/appOnServer'
 import type { FakePlatform } from '../../../../tests/support/fakePlatform'
+import { aPlot } from '../../../../tests/support/hireRecords'
 import { hostHook } from '../../../../tests/support/pageHost'
 import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
 import { useTaskEdit } from './useTaskEdit'
 
-const PLOT = {
-  id: 'p001',
-  title: '良渚东片稻田',
-  area: 320,
-  cityCode: '330100',
-  address: '浙江省杭州市余杭区良渚街道东塘村',
-  lat: 30.3742,
-  lng: 120.0356,
-  contact: '王建国',
-  contactTel: '13905710001',
-  imgs: '',
-}
+const PLOT = aPlot()
 const TASK = {
   id: 't0001',
   plotId: 'p001',
