@@ -1,28 +1,14 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
-import { installPlatform, TransportError, type HttpTransport, type Media, type UploadRequest } from '@/platform'
+import { installPlatform, TransportError, type HttpTransport, type Media } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
-import { offlineTransport } from '../../tests/support/answeringTransport'
 import { createFakePlatform } from '../../tests/support/fakePlatform'
+import { uploadTransport } from '../../tests/support/uploadTransport'
 import { useImageUpload } from './useImageUpload'
 
 const LINE = 'https://line.example.com/'
 const photo = (): File =>
   new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'photo.png', { type: 'image/png' })
-
-/** An upload transport answering each upload with the next of `answers` (a body text or an error). */
-function uploadTransport(...answers: (string | Error)[]): HttpTransport & { sent: UploadRequest[] } {
-  const sent: UploadRequest[] = []
-  return {
-    ...offlineTransport,
-    sent,
-    uploadFile: (request) => {
-      sent.push(request)
-      const answer = answers.shift() ?? new Error('no answer left')
-      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve({ statusCode: 200, data: answer })
-    },
-  }
-}
 
 const picker = (...picks: (File | null | Error)[]): Media => ({
   chooseImage: () => {

@@ -61,7 +61,8 @@ export interface PageStack extends Navigation {
   routeOf(path: string): RouteDef | undefined
 }
 
-function emptyHooks(): PageHooks {
+/** A page's hook lists, all empty: the one list of the events a page can hook. */
+export function emptyHooks(): PageHooks {
   return {
     load: [],
     show: [],

@@ -1,8 +1,5 @@
 // The account, package, task, order and money API objects against the stand-in server, sealed and plain replies alike.
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFetchTransport } from '@/platform/http'
 import { appCommonApi } from '@/request/modules/appCommon'
 import { couponApi } from '@/request/modules/coupon'
 import { loginApi } from '@/request/modules/login'
@@ -12,29 +9,17 @@ import { rechargeApi } from '@/request/modules/recharge'
 import { taskApi } from '@/request/modules/task'
 import { userApi } from '@/request/modules/user'
 import { withdrawApi } from '@/request/modules/withdraw'
-import { useAppStore } from '@/store/modules/app'
-import { useUserStore } from '@/store/modules/user'
 import { hasData, isDone } from '@/types/api'
 import { isPageResult } from '@/types/page'
 import { DEMO_SIGN_IN } from '../../server/fixtures/demo'
-import { createFakePlatform } from '../support/fakePlatform'
 import { standIn, standInUrl } from '../support/standIn'
+import { signInOnStandIn, startOnStandIn } from '../support/standInApp'
 
-function setup(): void {
-  installPlatform(createFakePlatform({ http: createFetchTransport() }))
-  setActivePinia(createPinia())
-  useAppStore().requrl = standInUrl()
-}
-
-async function signIn(): Promise<void> {
-  const reply = await loginApi.pwdLogin({ deviceCode: 'it-device', ...DEMO_SIGN_IN })
-  if (!hasData(reply)) throw new Error(`sign-in failed: ${reply.message}`)
-  useUserStore().login(reply.result)
-}
+const signIn = (): Promise<void> => signInOnStandIn({ deviceCode: 'it-device', ...DEMO_SIGN_IN })
 
 beforeEach(async () => {
   await standIn.reset()
-  setup()
+  startOnStandIn()
 })
 
 describe('sign-in and registration', () => {

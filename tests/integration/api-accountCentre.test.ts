@@ -1,30 +1,19 @@
 // Password recovery and change, real-name review, the team and the income chart through the real
 // envelope and request layer against the stand-in server.
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFetchTransport } from '@/platform/http'
 import { loginApi } from '@/request/modules/login'
 import { userApi } from '@/request/modules/user'
-import { useAppStore } from '@/store/modules/app'
-import { useUserStore } from '@/store/modules/user'
 import { hasData } from '@/types/api'
 import { isPageResult } from '@/types/page'
 import { DEMO_SIGN_IN, UNVERIFIED_SIGN_IN } from '../../server/fixtures/demo'
-import { createFakePlatform } from '../support/fakePlatform'
-import { standIn, standInUrl } from '../support/standIn'
+import { standIn } from '../support/standIn'
+import { signInOnStandIn, startOnStandIn } from '../support/standInApp'
 
-async function signIn(member: { phone: string; password: string }): Promise<void> {
-  const reply = await loginApi.pwdLogin(member)
-  if (!hasData(reply)) throw new Error(`sign-in failed: ${reply.message}`)
-  useUserStore().login(reply.result)
-}
+const signIn = (member: { phone: string; password: string }): Promise<void> => signInOnStandIn(member)
 
 beforeEach(async () => {
   await standIn.reset()
-  installPlatform(createFakePlatform({ http: createFetchTransport() }))
-  setActivePinia(createPinia())
-  useAppStore().requrl = standInUrl()
+  startOnStandIn()
 })
 
 describe('password recovery', () => {

@@ -1,21 +1,16 @@
 // Service packages against the stand-in: per-member states, buying once, signing with an uploaded
 // signature, the contract PDF for its buyer only, and the AI task pick.
-import { createPinia, setActivePinia } from 'pinia'
 import { PDFDocument } from 'pdf-lib'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFetchTransport } from '@/platform/http'
-import { loginApi } from '@/request/modules/login'
 import { orderApi } from '@/request/modules/order'
 import { packageApi } from '@/request/modules/package'
 import { taskApi } from '@/request/modules/task'
-import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { hasData, isOpened } from '@/types/api'
 import type { ServicePackage } from '@/types/package'
 import { DEMO_SIGN_IN } from '../../server/fixtures/demo'
-import { createFakePlatform } from '../support/fakePlatform'
 import { standIn, standInUrl } from '../support/standIn'
+import { signInOnStandIn, startOnStandIn } from '../support/standInApp'
 
 const TRIAL = '1858800000000005'
 const ADVANCED = '1858800000000002'
@@ -26,11 +21,8 @@ const PNG = Buffer.from(
   'base64',
 )
 
-async function signIn(phone: string = DEMO_SIGN_IN.phone, password: string = DEMO_SIGN_IN.password): Promise<void> {
-  const reply = await loginApi.pwdLogin({ deviceCode: 'it-device', phone, password })
-  if (!hasData(reply)) throw new Error(`sign-in failed: ${reply.message}`)
-  useUserStore().login(reply.result)
-}
+const signIn = (phone: string = DEMO_SIGN_IN.phone, password: string = DEMO_SIGN_IN.password): Promise<void> =>
+  signInOnStandIn({ deviceCode: 'it-device', phone, password })
 
 async function list(): Promise<ServicePackage[]> {
   const reply = await packageApi.list({ pageNo: 1, pageSize: 30 })
@@ -53,9 +45,7 @@ async function upload(bytes: Buffer): Promise<string> {
 
 beforeEach(async () => {
   await standIn.reset()
-  installPlatform(createFakePlatform({ http: createFetchTransport() }))
-  setActivePinia(createPinia())
-  useAppStore().requrl = standInUrl()
+  startOnStandIn()
   await signIn()
 })
 

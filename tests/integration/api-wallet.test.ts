@@ -1,34 +1,24 @@
 // The wallet's server calls through the real envelope and request layer: payout accounts of each
 // kind, a withdrawal with its fee and record, and the minimums, as the wallet pages read them.
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { toBankCard } from '@/components/minePage/payoutAccounts'
 import { feeOf, withdrawChannels, walletChannels } from '@/components/minePage/withdrawForm'
 import { withdrawRow } from '@/components/minePage/withdrawRecords'
-import { installPlatform } from '@/platform'
-import { createFetchTransport } from '@/platform/http'
 import { appCommonApi } from '@/request/modules/appCommon'
-import { loginApi } from '@/request/modules/login'
 import { userApi } from '@/request/modules/user'
 import { withdrawApi } from '@/request/modules/withdraw'
-import { useAppStore } from '@/store/modules/app'
-import { useUserStore } from '@/store/modules/user'
 import type { BankCard } from '@/types/account'
 import { hasData, isDone } from '@/types/api'
 import { isPageResult } from '@/types/page'
 import { DEMO_SIGN_IN } from '../../server/fixtures/demo'
 import { DEMO_CARD_PASSWORD } from '../../server/fixtures/members'
-import { createFakePlatform } from '../support/fakePlatform'
-import { standIn, standInUrl } from '../support/standIn'
+import { standIn } from '../support/standIn'
+import { signInOnStandIn, startOnStandIn } from '../support/standInApp'
 
 beforeEach(async () => {
   await standIn.reset()
-  installPlatform(createFakePlatform({ http: createFetchTransport() }))
-  setActivePinia(createPinia())
-  useAppStore().requrl = standInUrl()
-  const reply = await loginApi.pwdLogin({ deviceCode: 'it-device', ...DEMO_SIGN_IN })
-  if (!hasData(reply)) throw new Error(`sign-in failed: ${reply.message}`)
-  useUserStore().login(reply.result)
+  startOnStandIn()
+  await signInOnStandIn({ deviceCode: 'it-device', ...DEMO_SIGN_IN })
 })
 
 async function accounts(type?: '99' | '80'): Promise<{ cards: BankCard[]; total: number }> {

@@ -1,19 +1,13 @@
 // Paying, cancelling and refunding orders through the real API objects against the stand-in,
 // the outside channels' cashier page included.
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFetchTransport } from '@/platform/http'
-import { loginApi } from '@/request/modules/login'
 import { orderApi } from '@/request/modules/order'
 import { userApi } from '@/request/modules/user'
-import { useAppStore } from '@/store/modules/app'
-import { useUserStore } from '@/store/modules/user'
 import { hasData } from '@/types/api'
 import type { OrderPayRequest } from '@/types/order'
 import { DEMO_SIGN_IN } from '../../server/fixtures/demo'
-import { createFakePlatform } from '../support/fakePlatform'
 import { standIn, standInUrl } from '../support/standIn'
+import { signInOnStandIn, startOnStandIn } from '../support/standInApp'
 
 const WAITING_PACKAGE = '1864400000000105'
 const PAID_PACKAGE = '1864400000000106'
@@ -25,12 +19,8 @@ const WAITING_RECHARGE = '1864400000000103'
 
 beforeEach(async () => {
   await standIn.reset()
-  installPlatform(createFakePlatform({ http: createFetchTransport() }))
-  setActivePinia(createPinia())
-  useAppStore().requrl = standInUrl()
-  const reply = await loginApi.pwdLogin({ deviceCode: 'it-device', ...DEMO_SIGN_IN })
-  if (!hasData(reply)) throw new Error(`sign-in failed: ${reply.message}`)
-  useUserStore().login(reply.result)
+  startOnStandIn()
+  await signInOnStandIn({ deviceCode: 'it-device', ...DEMO_SIGN_IN })
 })
 
 async function balance(): Promise<number> {

@@ -3,7 +3,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, shallowRef, type Component } from 'vue'
 import { PAGE_ENTRY } from '@/platform/lifecycle'
-import type { PageEntry, PageHooks } from '@/platform/pageStack'
+import { emptyHooks, type PageEntry, type PageHooks } from '@/platform/pageStack'
 import type { PageQuery } from '@/platform/routes'
 
 export interface HostedPage {
@@ -20,17 +20,7 @@ export interface HostedPage {
 }
 
 function hostOf(refresh = true): HostedPage {
-  const hooks: Record<keyof PageHooks, ((...args: never[]) => unknown)[]> = {
-    load: [],
-    show: [],
-    hide: [],
-    ready: [],
-    unload: [],
-    pullDownRefresh: [],
-    reachBottom: [],
-    pageScroll: [],
-    backPress: [],
-  }
+  const hooks = emptyHooks()
   const refreshing = shallowRef(false)
   // only the hooks and the refresh flag matter to the pages under test
   const entry = { hooks, refreshing, query: {}, path: '', route: { flags: { refresh } } } as unknown as PageEntry

@@ -1,14 +1,12 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
 import { ConversationType } from '@/platform/im'
 import { PAGE_ENTRY } from '@/platform/lifecycle'
 import type { PageEntry } from '@/platform/pageStack'
-import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import type { UserInfo } from '@/types/user'
-import { createFakePlatform, type FakePlatform } from '../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../tests/support/fakePlatform'
 import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../../tests/support/serverDouble'
 import AcCustomTab from './ac-custom-tab.vue'
 
@@ -27,10 +25,7 @@ let platform: FakePlatform
 
 function start(actions: Parameters<typeof createServerDouble>[0] = {}): void {
   server = createServerDouble(actions)
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'https://line.example.test'
+  platform = startOnServer(server, 'https://line.example.test')
 }
 
 function signIn(imToken = ''): void {

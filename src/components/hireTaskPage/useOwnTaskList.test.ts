@@ -1,10 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
 import { PILOT_TASK_TABS } from '@/constants/hireTask'
-import { useAppStore } from '@/store/modules/app'
-import { createFakePlatform } from '../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../tests/support/appOnServer'
 import { hostHook } from '../../../tests/support/pageHost'
 import { createServerDouble, refused, sealedOk } from '../../../tests/support/serverDouble'
 import { useOwnTaskList } from './useOwnTaskList'
@@ -18,10 +15,7 @@ describe('the pilot task list', () => {
         sealedOk({ records: [], total: 0 }),
       ],
     })
-    const platform = createFakePlatform({ http: server.transport })
-    installPlatform(platform)
-    setActivePinia(createPinia())
-    useAppStore().requrl = 'http://127.0.0.1:9'
+    const platform = startOnServer(server)
     const run = hostHook(() => useOwnTaskList(PILOT_TASK_TABS))
     await flushPromises()
     run.hook.chooseTab(1)

@@ -4,6 +4,7 @@ import { usePlatform } from '@/platform'
 import { useImageUpload } from '@/hooks/useImageUpload'
 import type { Plot } from '@/types/hire'
 import { areaTable, getAreaNamePath } from '@/utils/area'
+import { pickPlaceInto } from './pickPlace'
 
 /** The form as the inputs hold it: the region path and the picture list are never sent. */
 export interface PlotFormFields extends Omit<Plot, 'area'> {
@@ -91,7 +92,7 @@ export function regionOptions(): RegionOption[] {
 }
 
 export function usePlotForm() {
-  const { feedback, location, phone } = usePlatform()
+  const { phone } = usePlatform()
   const uploader = useImageUpload()
   const form = reactive<PlotFormFields>(emptyPlotForm())
   const regionShown = ref(false)
@@ -104,17 +105,6 @@ export function usePlotForm() {
   function chooseRegion(path: string[]): void {
     form.city = path
     regionShown.value = false
-  }
-
-  async function pickPlace(): Promise<void> {
-    try {
-      const place = await location.choosePlace()
-      form.address = place.address
-      form.lat = place.lat
-      form.lng = place.lng
-    } catch {
-      feedback.toast({ title: '获取位置失败' })
-    }
   }
 
   async function addPicture(): Promise<void> {
@@ -135,7 +125,7 @@ export function usePlotForm() {
     regionText,
     chooseRegion,
     setRegionShown: (shown: boolean) => void (regionShown.value = shown),
-    pickPlace,
+    pickPlace: () => pickPlaceInto(form),
     addPicture,
     removePicture,
     preview: (current: string) => phone.previewImages(form.fieldImgs, current),

@@ -9,6 +9,7 @@ import { hireApi } from '@/request/modules/hire'
 import { hasData } from '@/types/api'
 import type { HireTask, HireTaskForm, NewHireTaskForm, Plot } from '@/types/hire'
 import { getAreaNamePath } from '@/utils/area'
+import { pickPlaceInto } from './pickPlace'
 
 /** The form as the inputs hold it: the numbers turn into text once typed. */
 export interface TaskFormFields {
@@ -130,7 +131,7 @@ export interface TaskFormOptions {
 }
 
 export function useTaskForm(options: TaskFormOptions) {
-  const { feedback, location, phone } = usePlatform()
+  const { feedback, phone } = usePlatform()
   const toast = feedback.kitToast
   const form = reactive<TaskFormFields>(emptyTaskForm())
 
@@ -199,17 +200,6 @@ export function useTaskForm(options: TaskFormOptions) {
     typePickerShown.value = false
   }
 
-  async function pickPlace(): Promise<void> {
-    try {
-      const place = await location.choosePlace()
-      form.address = place.address
-      form.lat = place.lat
-      form.lng = place.lng
-    } catch {
-      feedback.toast({ title: '获取位置失败' })
-    }
-  }
-
   async function pickTime(field: 'jobTimeBegin' | 'jobTimeEnd'): Promise<void> {
     const title = field === 'jobTimeBegin' ? '请选择作业开始时间' : '请选择作业结束时间'
     const picked = await phone.pickDateTime({ title, value: form[field], start: options.pickerStart })
@@ -230,7 +220,7 @@ export function useTaskForm(options: TaskFormOptions) {
     loadDictionary,
     labelOfType,
     chooseType,
-    pickPlace,
+    pickPlace: () => pickPlaceInto(form),
     pickTime,
     setSelectorShown: (shown: boolean) => void (selectorShown.value = shown),
     setChosenPlotId: (id: string | number) => void (chosenPlotId.value = String(id)),

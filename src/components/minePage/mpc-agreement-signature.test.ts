@@ -1,34 +1,21 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, TransportError, type HttpTransport, type UploadRequest } from '@/platform'
+import { installPlatform, TransportError } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
-import { offlineTransport } from '../../../tests/support/answeringTransport'
 import { createFakePlatform, type FakePlatform } from '../../../tests/support/fakePlatform'
+import { uploadTransport } from '../../../tests/support/uploadTransport'
 import MpcAgreementSignature from './mpc-agreement-signature.vue'
 
 const LINE = 'https://line.example.com'
 
-function uploads(...answers: (string | Error)[]): HttpTransport & { sent: UploadRequest[] } {
-  const sent: UploadRequest[] = []
-  return {
-    ...offlineTransport,
-    sent,
-    uploadFile: (request) => {
-      sent.push(request)
-      const answer = answers.shift() ?? new Error('no answer left')
-      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve({ statusCode: 200, data: answer })
-    },
-  }
-}
-
 const uploadReply = (success: boolean, message: string): string => JSON.stringify({ success, message })
 
 let platform: FakePlatform
-let http: ReturnType<typeof uploads>
+let http: ReturnType<typeof uploadTransport>
 
 function setup(...answers: (string | Error)[]) {
-  http = uploads(...answers)
+  http = uploadTransport(...answers)
   platform = createFakePlatform({ http, storage: { token: 'tok-9' }, system: { appVersion: '3.1.0' } })
   platform.layout.rects['signature-canvas'] = { left: 60, top: 0, width: 270, height: 844 }
   installPlatform(platform)

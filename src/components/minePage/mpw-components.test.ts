@@ -1,10 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import type { BankCard } from '@/types/account'
-import { createFakePlatform, type FakePlatform } from '../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../tests/support/fakePlatform'
 import { createServerDouble, plainOk, sealedOk, type ServerDouble } from '../../../tests/support/serverDouble'
 import MpwBankCard from './mpw-bank-card.vue'
 import MpwOverlayAdd from './mpw-overlay-add.vue'
@@ -21,10 +20,7 @@ beforeEach(() => {
     'user/addUserBank': sealedOk('', { message: '添加成功' }),
     'user/updateUserBankPassword': plainOk('', { message: '绑定密码修改成功' }),
   })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'http://127.0.0.1:9'
+  platform = startOnServer(server)
   useAppStore().bankConfig = [{ name: '招商银行' }, { name: '建设银行' }]
   document.body.innerHTML = ''
 })

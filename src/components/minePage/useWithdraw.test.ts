@@ -1,12 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { PayChannel } from '@/constants/order'
-import { installPlatform } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
 import type { BankCard } from '@/types/account'
-import { createFakePlatform, type FakePlatform } from '../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../tests/support/fakePlatform'
 import { createServerDouble, plainOk, refused, sealedOk, type ServerDouble } from '../../../tests/support/serverDouble'
 import { useWithdraw } from './useWithdraw'
 
@@ -33,10 +31,7 @@ beforeEach(() => {
     'withdraw/getHandlingFee': plainOk(2),
     'withdraw/applyWithdraw': plainOk('', { message: '提现申请已提交' }),
   })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'http://127.0.0.1:9'
+  platform = startOnServer(server)
 })
 
 async function overlay(props: { payType?: PayChannel; minWithdraw?: number; cur?: BankCard } = {}) {

@@ -1,8 +1,6 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
-import { createFakePlatform, type FakePlatform } from '../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../tests/support/fakePlatform'
 import { createServerDouble, plainOk, refused, sealedOk, type ServerDouble } from '../../../tests/support/serverDouble'
 import { applyRefund, cancelPayment, cardActions } from './orderCardActions'
 
@@ -49,10 +47,7 @@ describe('applyRefund and cancelPayment', () => {
   let platform: FakePlatform
   beforeEach(() => {
     server = createServerDouble({ 'order/refundOrder': sealedOk(''), 'order/cancelOrder': plainOk('') })
-    platform = createFakePlatform({ http: server.transport })
-    installPlatform(platform)
-    setActivePinia(createPinia())
-    useAppStore().requrl = 'https://line.example.test'
+    platform = startOnServer(server, 'https://line.example.test')
   })
 
   it('asks twice, then sends the reason', async () => {

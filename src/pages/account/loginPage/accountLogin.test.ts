@@ -1,9 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
 import AccountLogin from './accountLogin.vue'
 
@@ -16,10 +14,7 @@ async function mountPage(background: string = '/static/lrPage/bg.mp4'): Promise<
     'AppCommon/getLoginVideo': sealedOk(background),
     'AppCommon/getCommonCustomerService': refused(500, '服务异常'),
   })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'https://line.example.test'
+  platform = startOnServer(server, 'https://line.example.test')
   wrapper = mount(AccountLogin, { attachTo: document.body })
   await flushPromises()
   return wrapper

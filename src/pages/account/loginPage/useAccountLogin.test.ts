@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import type { UserInfo } from '@/types/user'
-import { createFakePlatform, FAKE_SYSTEM, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import { FAKE_SYSTEM, type FakePlatform } from '../../../../tests/support/fakePlatform'
 import {
   createServerDouble,
   plainOk,
@@ -28,10 +27,7 @@ beforeEach(() => {
     'AppCommon/getLoginVideo': sealedOk('https://cdn.kestrova.example/login.mp4'),
     'AppCommon/getCommonCustomerService': sealedOk('https://kf.kestrova.example/visitor'),
   })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'http://127.0.0.1:9'
+  platform = startOnServer(server)
 })
 
 const toastTexts = (): string[] => platform.feedback.toasts.map((toast) => toast.title)

@@ -1,9 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import { hostHook } from '../../../../tests/support/pageHost'
 import {
   createServerDouble,
@@ -33,10 +31,7 @@ let platform: FakePlatform
 
 function setup(answers: Record<string, ActionAnswer> = {}): void {
   server = createServerDouble({ 'hire/plotInfo': sealedOk(PLOT), ...answers })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'http://127.0.0.1:9'
+  platform = startOnServer(server)
 }
 
 async function openEdit() {

@@ -1,25 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
+import { aPlot } from '../../../../tests/support/hireRecords'
 import { hostHook } from '../../../../tests/support/pageHost'
 import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
 import { useTaskEdit } from './useTaskEdit'
 
-const PLOT = {
-  id: 'p001',
-  title: '良渚东片稻田',
-  area: 320,
-  cityCode: '330100',
-  address: '浙江省杭州市余杭区良渚街道东塘村',
-  lat: 30.3742,
-  lng: 120.0356,
-  contact: '王建国',
-  contactTel: '13905710001',
-  imgs: '',
-}
+const PLOT = aPlot()
 const TASK = {
   id: 't0001',
   plotId: 'p001',
@@ -51,10 +39,7 @@ beforeEach(() => {
     'hireTask/getPushTaskInfo': sealedOk(TASK),
     'hireTask/editTask': [refused(500, '任务已被领取，不能再修改'), sealedOk('')],
   })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'http://127.0.0.1:9'
+  platform = startOnServer(server)
 })
 
 async function openEdit() {

@@ -1,10 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
 import type { Plot } from '@/types/hire'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
+import { aPlot } from '../../../../tests/support/hireRecords'
 import { hostHook } from '../../../../tests/support/pageHost'
 import {
   createServerDouble,
@@ -16,18 +15,7 @@ import {
 } from '../../../../tests/support/serverDouble'
 import { useTaskPost } from './useTaskPost'
 
-const PLOT: Plot = {
-  id: 'p001',
-  title: '良渚东片稻田',
-  area: 320,
-  cityCode: '330100',
-  address: '浙江省杭州市余杭区良渚街道东塘村',
-  lat: 30.3742,
-  lng: 120.0356,
-  contact: '王建国',
-  contactTel: '13905710001',
-  imgs: '',
-}
+const PLOT = aPlot()
 const OTHER_PLOT: Plot = { ...PLOT, id: 'p002', title: '径山茶园一号地', area: 86, address: '径山镇径山村', lat: 30.41 }
 const TYPES = [
   { label: '植保喷洒', value: '1' },
@@ -44,10 +32,7 @@ function setup(answers: Record<string, ActionAnswer | ActionAnswer[]> = {}): voi
     'AppCommon/getDictByCode': sealedOk(TYPES),
     ...answers,
   })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'http://127.0.0.1:9'
+  platform = startOnServer(server)
 }
 
 async function openPost(query: Record<string, string> = {}) {

@@ -1,15 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, shallowRef } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
 import { PAGE_ENTRY } from '@/platform/lifecycle'
 import type { PageEntry } from '@/platform/pageStack'
 import { useAppStore } from '@/store/modules/app'
 import type { ApiResult } from '@/types/api'
 import type { NewsItem } from '@/types/content'
 import type { PageResult } from '@/types/page'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import { reply, refused } from '../../../../tests/support/replies'
 import {
   createServerDouble,
@@ -158,10 +157,7 @@ describe('useHomePage', () => {
       'news/noticeList': sealedOk({ records: [ANNOUNCEMENT], total: 1 }),
       'news/newsDetails': sealedOk(ANNOUNCEMENT),
     })
-    platform = createFakePlatform({ http: server.transport })
-    installPlatform(platform)
-    setActivePinia(createPinia())
-    useAppStore().requrl = 'http://127.0.0.1:9'
+    platform = startOnServer(server)
   })
 
   /** The home tab as the page host builds it, with its load and show steps at hand. */

@@ -1,13 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
 import { PAGE_ENTRY } from '@/platform/lifecycle'
 import type { PageEntry } from '@/platform/pageStack'
-import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import type { ServicePackage } from '@/types/package'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import { createServerDouble, plainOk, sealedOk } from '../../../../tests/support/serverDouble'
 import ServicePage from './servicePage.vue'
 
@@ -37,10 +35,7 @@ async function showPage(records: ServicePackage[], screenConfig: unknown = 0) {
     'package/getPackageById': sealedOk(first ? { ...first, video: '/v.webm', details: '<p>介绍&zwnj;</p>' } : {}),
     'AppCommon/getScreenConfig': plainOk(screenConfig),
   })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'http://127.0.0.1:9'
+  platform = startOnServer(server)
   useUserStore().pkgList = []
   const entry = {
     hooks: { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [] },

@@ -1,9 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
+import { startOnServer } from '../../../../tests/support/appOnServer'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
 import { hostHook } from '../../../../tests/support/pageHost'
 import {
@@ -31,10 +30,7 @@ let platform: FakePlatform
 
 beforeEach(() => {
   server = createServerDouble({ [INFO]: sealedOk(RECORD), [EDIT]: sealedOk('', { message: '实名认证成功' }) })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'http://127.0.0.1:9'
+  platform = startOnServer(server)
 })
 
 describe('real-name form rules', () => {

@@ -1,10 +1,8 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { InputQuestion } from '@/components/minePage/inputDialog'
-import { installPlatform } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
 import type { BankCard } from '@/types/account'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import { createServerDouble, plainOk, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
 import { accountPageKind, useMineCards } from './useMineCards'
 
@@ -20,10 +18,7 @@ beforeEach(() => {
     'AppCommon/getMinWithdrawal': plainOk(50),
     'user/delUserBank': plainOk('', { message: '解绑成功' }),
   })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'http://127.0.0.1:9'
+  platform = startOnServer(server)
   typed = []
 })
 

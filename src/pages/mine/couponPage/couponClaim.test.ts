@@ -1,8 +1,6 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import { reply, refused } from '../../../../tests/support/replies'
 import { createServerDouble, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
 import { canClaim, claimCoupon, couponFailureText } from './couponClaim'
@@ -33,10 +31,7 @@ describe('claimCoupon', () => {
   let platform: FakePlatform
   beforeEach(() => {
     server = createServerDouble({ 'coupon/useCoupon': sealedOk('') })
-    platform = createFakePlatform({ http: server.transport })
-    installPlatform(platform)
-    setActivePinia(createPinia())
-    useAppStore().requrl = 'https://line.example.test'
+    platform = startOnServer(server, 'https://line.example.test')
   })
 
   it('asks, claims by id and says "领取成功!"', async () => {

@@ -1,11 +1,9 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import type { UserInfo } from '@/types/user'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import { hostHook } from '../../../../tests/support/pageHost'
 import { createServerDouble, plainOk, refused, type ServerDouble } from '../../../../tests/support/serverDouble'
 import { profileFormOf, sexChoiceOf, sexValueOf, useEditInfo } from './useEditInfo'
@@ -25,10 +23,7 @@ let platform: FakePlatform
 
 beforeEach(() => {
   server = createServerDouble({ [EDIT]: plainOk('', { message: '修改成功' }) })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'http://127.0.0.1:9'
+  platform = startOnServer(server)
 })
 
 function build(member: Partial<UserInfo> = {}) {

@@ -1,10 +1,8 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import type { UserInfo } from '@/types/user'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
 import { REFRESH_DELAY_MS, transferRefusal, useMoneyTransfer } from './useMoneyTransfer'
 
@@ -18,10 +16,7 @@ beforeEach(() => {
     'user/balanceTransfer': sealedOk('', { message: '转账成功' }),
     'user/getUserInfo': sealedOk({ ...MEMBER, balance: 70 }),
   })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'http://127.0.0.1:9'
+  platform = startOnServer(server)
   useUserStore().userInfo = { ...MEMBER }
 })
 

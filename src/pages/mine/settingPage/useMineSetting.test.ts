@@ -1,11 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import type { UserInfo } from '@/types/user'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import { hostHook } from '../../../../tests/support/pageHost'
 import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
 import { CANCEL_BY_SERVICE, lineEntries, useMineSetting } from './useMineSetting'
@@ -25,10 +24,7 @@ beforeEach(() => {
     },
     { '/server-lines.json': { statusCode: 200, data: { domains: LINES } } },
   )
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'http://127.0.0.1:9'
+  platform = startOnServer(server)
 })
 
 const signIn = (): void => useUserStore().login({ ...MEMBER })

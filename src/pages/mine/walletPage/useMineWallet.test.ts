@@ -1,10 +1,9 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { InputQuestion } from '@/components/minePage/inputDialog'
-import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import type { BankCard } from '@/types/account'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import {
   createServerDouble,
   plainOk,
@@ -42,10 +41,7 @@ beforeEach(() => {
     'user/delUserBank': plainOk('', { message: '解绑成功' }),
   })
   server.answer('user/userBankList', page(BANKS), page(WALLETS, 8), page(ALIPAY))
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'http://127.0.0.1:9'
+  platform = startOnServer(server)
   questions = []
   answers = []
 })

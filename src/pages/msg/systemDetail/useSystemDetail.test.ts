@@ -1,8 +1,6 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import { hostHook } from '../../../../tests/support/pageHost'
 import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
 import { useSystemDetail } from './useSystemDetail'
@@ -20,10 +18,7 @@ let platform: FakePlatform
 
 beforeEach(() => {
   server = createServerDouble({ [DETAIL]: sealedOk(NOTICE) })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'http://127.0.0.1:9'
+  platform = startOnServer(server)
 })
 
 describe('useSystemDetail', () => {

@@ -1,11 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import type { Order } from '@/types/order'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import {
   createServerDouble,
   plainOk,
@@ -66,10 +64,7 @@ beforeEach(() => {
     [CANCEL]: plainOk(''),
     [SERVICE]: sealedOk('https://kf.kestrova.com/im/member?channel=app'),
   })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'https://line.example.test'
+  platform = startOnServer(server, 'https://line.example.test')
 })
 
 async function opened(query: Record<string, string> = { oid: ORDER.id }) {

@@ -1,10 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
 import type { HttpReply, HttpRequest } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import {
   createServerDouble,
   plainOk,
@@ -33,10 +31,7 @@ let platform: FakePlatform
 
 beforeEach(() => {
   server = createServerDouble({ [SWITCH]: plainOk('1'), [LIST]: page([1, 2], 2), [REFUNDS]: page([9], 1) })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'https://line.example.test'
+  platform = startOnServer(server, 'https://line.example.test')
 })
 
 describe('useOrderList', () => {

@@ -1,12 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { shallowRef } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
 import { PAGE_ENTRY } from '@/platform/lifecycle'
 import type { PageEntry } from '@/platform/pageStack'
-import { useAppStore } from '@/store/modules/app'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import { createServerDouble, plainOk, refused, type ServerDouble } from '../../../../tests/support/serverDouble'
 import AboutPage from './aboutPage.vue'
 
@@ -18,10 +16,7 @@ let platform: FakePlatform
 
 beforeEach(() => {
   server = createServerDouble({ [COMPANY]: plainOk('<p>第一版简介</p>') })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'https://line.example.test'
+  platform = startOnServer(server, 'https://line.example.test')
 })
 
 /** The page as the page host shows it, with a pull-down that runs its refresh handlers. */

@@ -1,14 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { shallowRef } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
 import { PAGE_ENTRY } from '@/platform/lifecycle'
 import type { PageEntry } from '@/platform/pageStack'
-import { useAppStore } from '@/store/modules/app'
 import type { CooperationForm } from '@/types/content'
 import { firstRefusal } from '@/utils/formRules'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import {
   createServerDouble,
   plainOk,
@@ -43,10 +41,7 @@ let platform: FakePlatform
 
 beforeEach(() => {
   server = createServerDouble({ [INFO]: sealedOk({ name: '周明', phone: '13912345678', enterprise: '青禾农业' }) })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'https://line.example.test'
+  platform = startOnServer(server, 'https://line.example.test')
 })
 
 async function openForm() {

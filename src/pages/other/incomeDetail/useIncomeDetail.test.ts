@@ -1,8 +1,7 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform, type HttpReply, type HttpRequest } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { type HttpReply, type HttpRequest } from '@/platform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
 import { billFilter, useIncomeDetail } from './useIncomeDetail'
 
@@ -27,10 +26,7 @@ beforeEach(() => {
     [INCOME]: sealedOk({ today: 397.6, all: 7866.35, riseFall: 12.5 }),
     [BILLS]: rows(3, 3),
   })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'https://line.example.test'
+  platform = startOnServer(server, 'https://line.example.test')
 })
 
 describe('billFilter', () => {

@@ -1,9 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import { hostHook } from '../../../../tests/support/pageHost'
 import { reply } from '../../../../tests/support/replies'
 import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
@@ -35,10 +33,7 @@ beforeEach(() => {
     [CHART]: sealedOk(chart(506.8, ['2026-10-08 18:20:11', '2026-11-03 17:48:26'])),
     [PACKAGES]: pageOf(['春耕植保套餐', '茶园飞防套餐'], 1, 2),
   })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'http://127.0.0.1:9'
+  platform = startOnServer(server)
 })
 
 const build = () => hostHook(() => useStatsAnalyse()).hook

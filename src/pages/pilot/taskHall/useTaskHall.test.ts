@@ -1,9 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import { hostHook } from '../../../../tests/support/pageHost'
 import { createServerDouble, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
 import { POSITION_REFUSED_TEXT, useTaskHall } from './useTaskHall'
@@ -13,10 +11,7 @@ let platform: FakePlatform
 
 beforeEach(() => {
   server = createServerDouble({ 'hireTask/pushTaskList': sealedOk({ records: [{ id: 't1' }], total: 1 }) })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'http://127.0.0.1:9'
+  platform = startOnServer(server)
 })
 
 async function openHall() {

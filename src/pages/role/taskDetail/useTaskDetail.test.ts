@@ -5,6 +5,7 @@ import { installPlatform, type HttpTransport } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import type { HireTask } from '@/types/hire'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
+import { aPlot } from '../../../../tests/support/hireRecords'
 import { hostHook } from '../../../../tests/support/pageHost'
 import {
   createServerDouble,
@@ -16,18 +17,7 @@ import {
 import { measuredComplaint, useTaskDetail } from './useTaskDetail'
 
 const SERVER = 'http://127.0.0.1:9'
-const PLOT = {
-  id: 'p001',
-  title: '良渚东片稻田',
-  area: 320,
-  cityCode: '330100',
-  address: '浙江省杭州市余杭区良渚街道东塘村',
-  lat: 30.3742,
-  lng: 120.0356,
-  contact: '王建国',
-  contactTel: '13905710001',
-  imgs: 'https://img.example.com/p1.jpg,https://img.example.com/p2.jpg',
-}
+const PLOT = aPlot({ imgs: 'https://img.example.com/p1.jpg,https://img.example.com/p2.jpg' })
 const task = (fields: Partial<HireTask> = {}): HireTask => ({
   id: 't001',
   title: '良渚东片晚稻收割后除草',

@@ -1,9 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { useAppStore } from '@/store/modules/app'
-import { createFakePlatform, type FakePlatform } from '../../../../../tests/support/fakePlatform'
+import { startOnServer } from '../../../../../tests/support/appOnServer'
+import type { FakePlatform } from '../../../../../tests/support/fakePlatform'
 import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../../../../tests/support/serverDouble'
 import RecordDialog from './record-dialog.vue'
 
@@ -26,10 +24,7 @@ beforeEach(() => {
     [PAGE]: sealedOk({ records: [record('r1', '1', '待领取'), record('r2', '10', '已领取')], total: 2 }),
     [AWARD]: sealedOk(''),
   })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'https://line.example.test'
+  platform = startOnServer(server, 'https://line.example.test')
 })
 afterEach(() => {
   document.body.innerHTML = ''
