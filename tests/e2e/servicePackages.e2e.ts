@@ -1,7 +1,7 @@
 // The service-package road in the phone viewport: the middle tab with its header video, buying
 // straight into an order, buying through the contract signed by hand on the pad, the contract
 // export as a PDF, the AI task pick and the task records.
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { PDFDocument } from 'pdf-lib'
@@ -21,20 +21,8 @@ const TRIAL = '1858800000000005'
 const WHOLE = '1858800000000003'
 
 const frame = (app: Page, path: string) => app.locator(`[data-page="${path}"]`)
-const pageBuilt = (route: string) => existsSync(fileURLToPath(new URL(`../../src${route}.vue`, import.meta.url)))
 
-/** The app's diagnostic lines, where it notes a page it cannot open yet. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (message) => lines.push(message.text()))
-  return lines
-}
 
-/** The app opened `route`: its page shows, or, while that page is still being built, the app tried to open it. */
-async function expectOpened(app: Page, lines: string[], route: string): Promise<void> {
-  if (pageBuilt(route)) return expect(frame(app, route)).toBeVisible()
-  await expect.poll(() => lines.some((line) => line.includes(`page not built yet ${route}`))).toBe(true)
-}
 
 async function openServiceTab(app: Page, standIn: StandInControl): Promise<Locator> {
   await app.goto(`${standIn.url}/`)
@@ -237,7 +225,6 @@ test('a signed contract exports as a PDF naming the package', async ({ page, sta
 
 test('the AI picks a task for a package in force and opens its detail', async ({ page, standIn, problems }) => {
   await signInDemoMember(page, standIn)
-  const lines = consoleLines(page)
   const service = await openServiceTab(page, standIn)
   await service.getByRole('button', { name: '进阶飞防服务包' }).click()
   const action = service.getByTestId('header-action')
@@ -245,7 +232,7 @@ test('the AI picks a task for a package in force and opens its detail', async ({
   await page.screenshot({ path: `${SCREENS}/service-valid.png` })
   await action.click()
   await expect(page.locator('.van-toast').filter({ hasText: '即将跳转到详情' })).toBeVisible()
-  await expectOpened(page, lines, TASK)
+  await expect(frame(page, TASK)).toBeVisible()
   expect(problems).toEqual([])
 })
 
