@@ -12,6 +12,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 /** The stand-in server that `npm run dev` talks to (start it with `npm run serve`). */
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
 
+/** The entry page's chunk (its file name starts with the page's name). */
+const ENTRY_PAGE_CHUNK = /\/homePage-[\w-]+\.js$/
+
 // "/static/..." in templates stays an address served by the static folder, not a module import
 const vueOptions = { template: { transformAssetUrls: { includeAbsolute: false } } }
 
@@ -27,8 +30,24 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     // the IM cloud's socket lives under /uavApi too
-    proxy: { '/uavApi': { target: standIn, ws: true }, '/sys': standIn, '/server-lines.json': standIn, '/uavLive': standIn },
+    proxy: {
+      '/uavApi': { target: standIn, ws: true },
+      '/sys': standIn,
+      '/server-lines.json': standIn,
+      '/uavLive': standIn,
+    },
   },
   // the manifest lets `npm run size` follow the chunks of the start path
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500, manifest: true },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    manifest: true,
+    modulePreload: {
+      // a page's scripts arrive with its own first import: preloading them from the entry would make
+      // the entry carry every page's dependency list. The entry page keeps its own, for the cold
+      // start, and every page's styles still come before it shows.
+      resolveDependencies: (url, deps) =>
+        ENTRY_PAGE_CHUNK.test(url) ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
+  },
 })

@@ -59,16 +59,16 @@ export function hostHook<T>(
   { refresh = true }: { refresh?: boolean } = {},
 ): HostedPage & { hook: T; wrapper: VueWrapper } {
   const host = hostOf(refresh)
-  let hook: T | undefined
+  let built: { hook: T } | undefined
   const wrapper = mount(
     defineComponent({
       setup() {
-        hook = build()
+        built = { hook: build() }
         return () => null
       },
     }),
     { global: { provide: { [PAGE_ENTRY as symbol]: host.entry } } },
   )
-  if (hook === undefined) throw new Error('the page hook was not built')
-  return { ...host, hook, wrapper }
+  if (!built) throw new Error('the page hook was not built')
+  return { ...host, hook: built.hook, wrapper }
 }
