@@ -143,10 +143,22 @@ test('a verified member settles in as a pilot, signs the contract and pays in th
   await bail.getByTestId('bail-pay').click()
   await dialog(app, '确定充值吗?').getByRole('button', { name: '确定' }).click()
   const detail = frame(app, '/pages/order/detailPage/orderDetail')
-  await expect(detail).toBeVisible()
+  await expect(detail.getByTestId('order-status')).toHaveText('未支付')
   const order = world.orders.find((each) => each.memberId === member.id && each.type === '3')
   expect(order?.payPrice).toBe(500)
   await shot(app, 'bail-order')
+
+  // paid through the outside channel's cashier, the deposit stands in the member's certification
+  await detail.getByRole('button', { name: '支付宝支付', exact: true }).click()
+  await detail.getByTestId('pay-button').click()
+  const cashier = app.frameLocator('[data-testid="web-view"] iframe')
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  await expect(cashier.getByText('支付成功')).toBeVisible()
+  await app.getByTestId('web-view-close').click()
+  await expect(detail.getByTestId('order-status')).toHaveText('已支付')
+  expect(world.hire.auths.get(member.id)?.bail).toBe(500)
+  await app.goBack()
+  await expect(bail.getByTestId('bail-record').first()).toBeVisible()
 })
 
 test('the employer workspace shows four of six tasks and its eight entries', async ({ page: app, standIn }) => {
