@@ -1,4 +1,5 @@
 // The data panel's earnings curve as a chart option.
+import { fadeDownFill } from '@/components/app/chartFill'
 import type { LineChartOption } from '@/components/app/chartCore'
 import type { DataChartPoint } from '@/types/hire'
 
@@ -35,19 +36,7 @@ export function dataChartOption(data: readonly DataChartPoint[]): LineChartOptio
         symbolSize: 6,
         lineStyle: { width: 3, color: LINE },
         itemStyle: { color: LINE },
-        areaStyle: {
-          color: {
-            type: 'linear',
-            x: 0,
-            y: 0,
-            x2: 0,
-            y2: 1,
-            colorStops: [
-              { offset: 0, color: 'rgba(50, 96, 245, 0.46)' },
-              { offset: 1, color: 'rgba(50, 96, 245, 0)' },
-            ],
-          },
-        },
+        areaStyle: fadeDownFill('50, 96, 245', 0.46, 0),
         data: chartPoints(data),
       },
     ],

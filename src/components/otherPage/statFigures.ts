@@ -1,5 +1,6 @@
 // What the statistics page's cards show: amounts with two decimals, the six totals, a package's
 // figures, and the income chart's drawing.
+import { fadeDownFill } from '@/components/app/chartFill'
 import dayjs from 'dayjs'
 import type { LineChartOption } from '@/components/app/chartCore'
 import type { IncomeChart, UserStatistic } from '@/types/account'
@@ -89,19 +90,7 @@ export function incomeChartOption(chart: IncomeChart): LineChartOption {
         symbolSize: 6,
         lineStyle: { width: 3, color: LINE_COLOUR },
         itemStyle: { color: LINE_COLOUR },
-        areaStyle: {
-          color: {
-            type: 'linear',
-            x: 0,
-            y: 0,
-            x2: 0,
-            y2: 1,
-            colorStops: [
-              { offset: 0, color: 'rgba(50, 96, 245, 0.45)' },
-              { offset: 1, color: 'rgba(50, 96, 245, 0.02)' },
-            ],
-          },
-        },
+        areaStyle: fadeDownFill('50, 96, 245'),
         data: incomePoints(chart),
       },
     ],

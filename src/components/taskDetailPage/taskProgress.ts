@@ -1,5 +1,6 @@
 // Reading a package task's progress: its map position, the nodes grouped by day, the latest
 // node's caption, the status stamp and the flight-height chart. Never sorts a caller's list.
+import { fadeDownFill } from '@/components/app/chartFill'
 import dayjs from 'dayjs'
 import { deviceStateText, PackageTaskStatus, packageTaskStatusText } from '@/constants/packageTask'
 import type { LineChartOption } from '@/components/app/chartCore'
@@ -189,19 +190,7 @@ export function rankChartOption(points: [string, number][]): LineChartOption {
         smooth: true,
         symbol: 'circle',
         symbolSize: 8,
-        areaStyle: {
-          color: {
-            type: 'linear',
-            x: 0,
-            y: 0,
-            x2: 0,
-            y2: 1,
-            colorStops: [
-              { offset: 0, color: 'rgba(50,96,245,0.45)' },
-              { offset: 1, color: 'rgba(50,96,245,0.02)' },
-            ],
-          },
-        },
+        areaStyle: fadeDownFill('50, 96, 245'),
         data: points,
       },
     ],
