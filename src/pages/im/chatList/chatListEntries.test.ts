@@ -41,10 +41,9 @@ describe('stripName', () => {
 
 describe('entryMenu', () => {
   it('offers no removal of an ultra group and reads the pin and mute state', () => {
-    expect(entryMenu(conversation('g1', { conversationType: ConversationType.ULTRA_GROUP })).map((o) => o.label)).toEqual([
-      '置顶',
-      '免打扰',
-    ])
+    expect(
+      entryMenu(conversation('g1', { conversationType: ConversationType.ULTRA_GROUP })).map((o) => o.label),
+    ).toEqual(['置顶', '免打扰'])
     expect(entryMenu(conversation('u2', { isTop: true, notificationLevel: 1 })).map((o) => o.type)).toEqual([
       'menuCancelTop',
       'menuUnmuted',
@@ -60,11 +59,19 @@ describe('entryMenu', () => {
 
 describe('previewText', () => {
   it.each([
-    ['a draft wins', { draft: '{"content":" 晚点说 "}', latestMessage: message(MessageType.TEXT, { content: '你好' }) }, '晚点说'],
+    [
+      'a draft wins',
+      { draft: '{"content":" 晚点说 "}', latestMessage: message(MessageType.TEXT, { content: '你好' }) },
+      '晚点说',
+    ],
     ['an unreadable draft is empty', { draft: '{oops', latestMessage: null }, ''],
     ['no message', { draft: '', latestMessage: null }, ''],
     ['text', { draft: '', latestMessage: message(MessageType.TEXT, { content: '收到' }) }, '收到'],
-    ['own recall', { draft: '', latestMessage: message(MessageType.RECALL_MESSAGE_TYPE, {}, 'me') }, '你撤回了一条消息'],
+    [
+      'own recall',
+      { draft: '', latestMessage: message(MessageType.RECALL_MESSAGE_TYPE, {}, 'me') },
+      '你撤回了一条消息',
+    ],
   ])('%s', (_, entry, text) => {
     expect(previewText(entry, 'me')).toBe(text)
   })
@@ -77,7 +84,9 @@ describe('previewText', () => {
 })
 
 describe('buildPrivateEntries', () => {
-  const profiles = new Map<string, UserAvatar>([['u2', { uid: 'u2', avatar: '/a/u2.png', nickname: '李娜', remark: '娜娜' }]])
+  const profiles = new Map<string, UserAvatar>([
+    ['u2', { uid: 'u2', avatar: '/a/u2.png', nickname: '李娜', remark: '娜娜' }],
+  ])
 
   it('lists a peer without profile with the default name and avatar, and drops ultra groups', () => {
     const entries = buildPrivateEntries(

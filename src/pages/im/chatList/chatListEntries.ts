@@ -21,7 +21,9 @@ export function stripName(friend: Pick<FriendItem, 'remark' | 'nickname'>): stri
 }
 
 /** The long-press menu of an entry; an ultra group cannot be removed from the list. */
-export function entryMenu(entry: Pick<Conversation, 'conversationType' | 'isTop' | 'notificationLevel'>): LongPressOption[] {
+export function entryMenu(
+  entry: Pick<Conversation, 'conversationType' | 'isTop' | 'notificationLevel'>,
+): LongPressOption[] {
   const menu: LongPressOption[] = [
     entry.isTop ? { type: 'menuCancelTop', label: '取消置顶' } : { type: 'menuTop', label: '置顶' },
     entry.notificationLevel > 0 ? { type: 'menuUnmuted', label: '取消免打扰' } : { type: 'menuMuted', label: '免打扰' },
@@ -49,7 +51,11 @@ function draftText(draft: string): string {
  * The second line's text. A recall names its sender: the member is "你"; another member's name
  * comes from `senderName`, empty while the kit has no profile of them.
  */
-export function previewText(entry: Pick<Conversation, 'draft' | 'latestMessage'>, memberId: string, senderName = ''): string {
+export function previewText(
+  entry: Pick<Conversation, 'draft' | 'latestMessage'>,
+  memberId: string,
+  senderName = '',
+): string {
   if (entry.draft) return draftText(entry.draft)
   const message = entry.latestMessage
   if (!message) return ''
@@ -72,7 +78,10 @@ const TYPE_AVATARS: Partial<Record<number, string>> = {
  * when the profile is known and the default name and avatar while it is not; a key listed twice
  * keeps its first place and its last data.
  */
-export function buildPrivateEntries(conversations: readonly Conversation[], profiles: ReadonlyMap<string, UserAvatar>): Conversation[] {
+export function buildPrivateEntries(
+  conversations: readonly Conversation[],
+  profiles: ReadonlyMap<string, UserAvatar>,
+): Conversation[] {
   const byKey = new Map<string, Conversation>()
   for (const conversation of conversations) {
     if (conversation.conversationType === ConversationType.ULTRA_GROUP) continue
