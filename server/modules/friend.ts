@@ -55,8 +55,13 @@ export const friendActions: ModuleActions = {
     auth: true,
     handle: ({ world, memberId = '', params }) => {
       const state = text(params.state) === String(FriendState.BLACK) ? FriendState.BLACK : FriendState.FRIEND
+      const keyword = text(params.keyword).trim()
+      const matches = (relation: { friend: string; remark: string }): boolean =>
+        !keyword ||
+        relation.remark.includes(keyword) ||
+        (world.members.get(relation.friend)?.nickname ?? '').includes(keyword)
       const rows = world.friendRelations
-        .filter((relation) => relation.owner === memberId && relation.state === state)
+        .filter((relation) => relation.owner === memberId && relation.state === state && matches(relation))
         .sort((a, b) => Number(b.topFlag === '1') - Number(a.topFlag === '1'))
         .flatMap((relation) => {
           const friend = world.members.get(relation.friend)
@@ -144,9 +149,7 @@ export const friendActions: ModuleActions = {
     sealed: false,
     auth: true,
     handle: ({ world, memberId = '', params, now }) => {
-      const application = world.friendApplications.find(
-        (each) => each.id === text(params.id) && each.to === memberId,
-      )
+      const application = world.friendApplications.find((each) => each.id === text(params.id) && each.to === memberId)
       if (!application) return NOT_FOUND()
       if (application.state !== FriendState.APPLY) return fail(58402, '审核已有结果!!')
       const state = Number(text(params.state))

@@ -64,6 +64,8 @@ export interface GroupRecallRequest {
 export interface FriendListQuery extends PageRequest {
   /** `FriendState.BLACK` lists the blacklist; absent lists friends. */
   state?: typeof FriendState.BLACK
+  /** Matches the remark or the nickname; empty lists every friend. */
+  keyword?: string
 }
 
 export interface PhoneLookup {
@@ -76,8 +78,7 @@ export interface FriendApplyRequest extends PhoneLookup {
 }
 
 export type FriendApplyAnswer =
-  | { id: string; state: typeof FriendState.FRIEND; remark: string }
-  | { id: string; state: typeof FriendState.REFUSED }
+  { id: string; state: typeof FriendState.FRIEND; remark: string } | { id: string; state: typeof FriendState.REFUSED }
 
 /** "1" turns the switch on (pin, block), "0" off. */
 export interface FriendSwitch {
