@@ -149,7 +149,9 @@ export const friendActions: ModuleActions = {
     sealed: false,
     auth: true,
     handle: ({ world, memberId = '', params, now }) => {
-      const application = world.friendApplications.find((each) => each.id === text(params.id) && each.to === memberId)
+      const application = world.friendApplications.find(
+        (each) => each.id === text(params.id) && each.to === memberId,
+      )
       if (!application) return NOT_FOUND()
       if (application.state !== FriendState.APPLY) return fail(58402, '审核已有结果!!')
       const state = Number(text(params.state))

@@ -78,7 +78,8 @@ export interface FriendApplyRequest extends PhoneLookup {
 }
 
 export type FriendApplyAnswer =
-  { id: string; state: typeof FriendState.FRIEND; remark: string } | { id: string; state: typeof FriendState.REFUSED }
+  | { id: string; state: typeof FriendState.FRIEND; remark: string }
+  | { id: string; state: typeof FriendState.REFUSED }
 
 /** "1" turns the switch on (pin, block), "0" off. */
 export interface FriendSwitch {
