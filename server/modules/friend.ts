@@ -55,8 +55,13 @@ export const friendActions: ModuleActions = {
     auth: true,
     handle: ({ world, memberId = '', params }) => {
       const state = text(params.state) === String(FriendState.BLACK) ? FriendState.BLACK : FriendState.FRIEND
+      const keyword = text(params.keyword).trim()
+      const matches = (relation: { friend: string; remark: string }): boolean =>
+        !keyword ||
+        relation.remark.includes(keyword) ||
+        (world.members.get(relation.friend)?.nickname ?? '').includes(keyword)
       const rows = world.friendRelations
-        .filter((relation) => relation.owner === memberId && relation.state === state)
+        .filter((relation) => relation.owner === memberId && relation.state === state && matches(relation))
         .sort((a, b) => Number(b.topFlag === '1') - Number(a.topFlag === '1'))
         .flatMap((relation) => {
           const friend = world.members.get(relation.friend)

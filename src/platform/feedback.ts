@@ -43,6 +43,8 @@ export interface PromptOptions {
   value?: string
   placeholder?: string
   maxLength?: number
+  confirmText?: string
+  cancelText?: string
 }
 
 export interface ActionSheetOptions {
@@ -150,7 +152,7 @@ export function createVantFeedback(): Feedback {
     async alert({ title = '提示', message, confirmText = '确定' }) {
       await showDialog({ title, message, confirmButtonText: confirmText })
     },
-    async prompt({ title, value = '', placeholder = '', maxLength }) {
+    async prompt({ title, value = '', placeholder = '', maxLength, confirmText = '确定', cancelText = '取消' }) {
       const text = ref(value)
       const input = (): ReturnType<typeof h> =>
         h('input', {
@@ -162,7 +164,7 @@ export function createVantFeedback(): Feedback {
           onInput: (event: Event) => (text.value = (event.target as HTMLInputElement).value),
         })
       try {
-        await showConfirmDialog({ title, message: input, confirmButtonText: '确定', cancelButtonText: '取消' })
+        await showConfirmDialog({ title, message: input, confirmButtonText: confirmText, cancelButtonText: cancelText })
         return text.value
       } catch {
         return null

@@ -64,6 +64,8 @@ export interface GroupRecallRequest {
 export interface FriendListQuery extends PageRequest {
   /** `FriendState.BLACK` lists the blacklist; absent lists friends. */
   state?: typeof FriendState.BLACK
+  /** Matches the remark or the nickname; empty lists every friend. */
+  keyword?: string
 }
 
 export interface PhoneLookup {

@@ -1,0 +1,40 @@
+// Friend applications to the member: accept with a remark, or refuse.
+import { FriendState } from '@/constants/friend'
+import { usePaginationRequest } from '@/hooks/usePaginationRequest'
+import { onPageLoad, onReachBottom, usePlatform } from '@/platform'
+import { friendApi } from '@/request/modules/friend'
+import type { FriendApplication } from '@/types/im'
+import { formatTimeAgo } from '@/utils/timeAgo'
+import { checkFriendAction } from '../friendReply'
+
+/** "3天前"; empty for a missing or unreadable time and for "just now". */
+export function applicationAge(createTime: string, now = Date.now()): string {
+  const { countTime, suffix } = formatTimeAgo(createTime, now)
+  return countTime === null || countTime === '' ? '' : `${countTime}${suffix}`
+}
+
+export function useVerifyFriend() {
+  const { feedback } = usePlatform()
+  const paging = usePaginationRequest<FriendApplication>({ request: friendApi.pageVerifyList, pageSize: 10 })
+
+  async function verify(application: FriendApplication): Promise<void> {
+    const remark = await feedback.prompt({
+      title: '好友验证',
+      placeholder: '输入好友备注！',
+      confirmText: '同意',
+      cancelText: '拒绝',
+    })
+    const accept = remark !== null
+    const reply = accept
+      ? await friendApi.handleApply({ id: application.id, state: FriendState.FRIEND, remark })
+      : await friendApi.handleApply({ id: application.id, state: FriendState.REFUSED })
+    if (!checkFriendAction(reply)) return
+    feedback.kitToast.success(accept ? '同意成功' : '拒绝成功')
+    paging.dataList.value = paging.dataList.value.filter((each) => each.id !== application.id)
+  }
+
+  onPageLoad(() => void paging.reload())
+  onReachBottom(() => void paging.loadMore())
+
+  return { list: paging.dataList, verify }
+}

@@ -1,0 +1,135 @@
+// The message tab as two members use it: a message from one lands in the other's chat list with
+// its preview and unread badge.
+import type { BrowserContext, Page } from '@playwright/test'
+import { DEMO_MEMBER_ID } from '../../server/fixtures/members'
+import { WANG } from '../../server/fixtures/im'
+import { expect, test, type StandInControl } from './support/fixtures'
+import { signInMember } from './support/member'
+
+const CHAT_LIST = '/pages/im/chatList/chatList'
+const LIU = '1862203417753006'
+const LIU_PHONE = '13616539082'
+
+interface SeamWindow {
+  __kestrovaIm?: {
+    kitStore?: {
+      connectStatus: { get(): number }
+      currentUserId: string
+      messageStore: { sendMessage(key: string, parts: unknown, options: unknown): Promise<{ code: number }> }
+    }
+  }
+}
+
+/** A browser of its own signed in as `memberId`, on the message tab with IM connected. */
+async function onMessageTab(
+  context: BrowserContext,
+  standIn: StandInControl,
+  memberId: string,
+  problems: string[],
+): Promise<Page> {
+  const member = standIn.server.world().members.get(memberId)
+  if (!member) throw new Error(`member ${memberId} is missing from the seeded world`)
+  await signInMember(context, standIn, member, { 'kestrova:im-test-seam': '1' })
+  const page = await context.newPage()
+  page.on('pageerror', (error) => problems.push(`${memberId} page error: ${error.message}`))
+  await page.goto(`${standIn.url}/`)
+  await page.locator('[data-page="/pages/main/homePage/homePage"]').getByTestId('tab-3').click()
+  await expect(page.locator(`[data-page="${CHAT_LIST}"]`)).toBeVisible()
+  await page.waitForFunction((id) => {
+    const kit = (window as SeamWindow).__kestrovaIm?.kitStore
+    return kit?.connectStatus.get() === 0 && kit.currentUserId === id
+  }, memberId)
+  return page
+}
+
+test('a friend request sent by phone number is accepted by the other member', async ({ browser, standIn }) => {
+  const linContext = await browser.newContext()
+  const liuContext = await browser.newContext()
+  const problems: string[] = []
+  try {
+    const lin = await onMessageTab(linContext, standIn, DEMO_MEMBER_ID, problems)
+    await lin.getByRole('button', { name: '添加', exact: true }).click()
+    await lin.getByRole('menuitem', { name: '添加朋友' }).click()
+    const add = lin.locator('[data-page="/pages/im/addFriend/addFriend"]')
+    await add.getByTestId('phone-input').fill(LIU_PHONE)
+    await add.getByRole('button', { name: '查找' }).click()
+    await expect(add.getByTestId('person-row')).toContainText(`刘佳琪+86 ${LIU_PHONE}`)
+    await add.getByRole('button', { name: '添加' }).click()
+    const greeting = lin.locator('.van-dialog')
+    await expect(greeting.locator('input')).toHaveValue('你好，我是林晓峰')
+    await greeting.getByRole('button', { name: '确定' }).click()
+    await expect(lin.getByText('添加请求已发送')).toBeVisible()
+    await add.screenshot({ path: '/tmp/add-friend.png' })
+
+    const liu = await onMessageTab(liuContext, standIn, LIU, problems)
+    const liuList = liu.locator(`[data-page="${CHAT_LIST}"]`)
+    await expect(liuList.getByTestId('apply-dot')).toBeVisible()
+    await liuList.getByText('全部好友').click()
+    const friends = liu.locator('[data-page="/pages/im/friendRelation/friendRelation"]')
+    await expect(friends.getByTestId('friend-count')).toHaveText('我的好友 0 人')
+    await friends.getByRole('button', { name: '好友菜单' }).click()
+    await friends.getByRole('menuitem', { name: '新的朋友' }).click()
+    const verify = liu.locator('[data-page="/pages/im/verifyFriend/verifyFriend"]')
+    await expect(verify.getByTestId('person-row')).toContainText('你好，我是林晓峰')
+    await verify.screenshot({ path: '/tmp/verify-friend.png' })
+    await verify.getByRole('button', { name: '验证' }).click()
+    const answer = liu.locator('.van-dialog')
+    await answer.locator('input').fill('林师傅')
+    await answer.getByRole('button', { name: '同意' }).click()
+    await expect(liu.getByText('同意成功')).toBeVisible()
+    await expect(verify.getByTestId('person-row')).toHaveCount(0)
+
+    // the new friend is on Lin's list once the friend list is opened again
+    await lin.getByRole('button', { name: '返回' }).click()
+    await lin.locator(`[data-page="${CHAT_LIST}"]`).getByText('全部好友').click()
+    const linFriends = lin.locator('[data-page="/pages/im/friendRelation/friendRelation"]')
+    await expect(linFriends.getByTestId('person-row').filter({ hasText: '刘佳琪' })).toBeVisible()
+    await expect(linFriends.getByTestId('person-row').first()).toContainText('置顶')
+    await linFriends.screenshot({ path: '/tmp/friend-relation.png' })
+    expect(problems).toEqual([])
+  } finally {
+    await linContext.close()
+    await liuContext.close()
+  }
+})
+
+test('a message from a second member shows in the chat list with its preview and badge', async ({
+  browser,
+  standIn,
+}) => {
+  const linContext = await browser.newContext()
+  const wangContext = await browser.newContext()
+  const problems: string[] = []
+  try {
+    const lin = await onMessageTab(linContext, standIn, DEMO_MEMBER_ID, problems)
+    const list = lin.locator(`[data-page="${CHAT_LIST}"]`)
+    await expect(list.getByTestId('friend-strip')).toContainText('全部好友')
+    await expect(list.getByTestId('conversation-item').filter({ hasText: '植保飞手交流群' })).toBeVisible()
+
+    const wang = await onMessageTab(wangContext, standIn, WANG, problems)
+    const sent = await wang.evaluate(
+      (key) =>
+        (window as SeamWindow).__kestrovaIm!.kitStore!.messageStore.sendMessage(
+          key,
+          {
+            messageType: 'RC:TxtMsg',
+            content: { content: '林师傅，下午三点来仓库取药' },
+            isPersited: true,
+            isCounted: true,
+          },
+          {},
+        ),
+      `[${DEMO_MEMBER_ID}][1][]`,
+    )
+    expect(sent).toMatchObject({ code: 0 })
+
+    const line = list.getByTestId('conversation-item').filter({ hasText: '林师傅，下午三点来仓库取药' })
+    await expect(line).toContainText('王雨桐')
+    await expect(line.getByTestId('badge')).toHaveText(/^\d+$/)
+    await lin.screenshot({ path: '/tmp/chat-list.png' })
+    expect(problems).toEqual([])
+  } finally {
+    await linContext.close()
+    await wangContext.close()
+  }
+})
