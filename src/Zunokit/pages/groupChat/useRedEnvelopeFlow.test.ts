@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
-import { ConversationType, ULTRA_GROUP_CHANNEL, type ImMessage } from '@/platform/im'
+import { ConversationType, MessageDirection, SentStatus, ULTRA_GROUP_CHANNEL, type ImMessage } from '@/platform/im'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import type { UserInfo } from '@/types/user'
@@ -35,10 +35,15 @@ function envelope(nickname?: string): ImMessage {
     senderUserId: 'platform',
     sentTime: 0,
     receivedTime: 0,
-    sentStatus: 30,
+    sentStatus: SentStatus.SENT,
+    messageDirection: MessageDirection.RECEIVE,
+    isPersited: true,
+    isCounted: true,
+    isMentioned: false,
+    needReceipt: false,
     expansion: { redId: 'rp9' },
     user: nickname === undefined ? undefined : { nickname },
-  } as ImMessage
+  }
 }
 
 let platform: FakePlatform
