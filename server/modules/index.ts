@@ -23,9 +23,10 @@ import { qaActions } from './qa'
 import { redeemActions } from './redeem'
 import { rcimActions } from './rcim'
 import { friendActions } from './friend'
+import { redPacketActions } from './redPacket'
 
 export const moduleTable: Record<string, ModuleActions> = {
-  user: userActions,
+  user: { ...userActions, ...redPacketActions },
   AppCommon: appCommonActions,
   login: loginActions,
   package: packageActions,

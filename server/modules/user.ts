@@ -498,18 +498,6 @@ export const userActions: ModuleActions = {
     },
   },
   // server spelling
-  creatRedPacket: {
-    sealed: true,
-    auth: true,
-    handle: ({ params, world }) => {
-      if (!amountOf(params.amount ?? params.money)) return fail(51009, '缺少金额!!')
-      return ok({ id: newId(world) }, '红包已发出')
-    },
-  },
-  getRedPacketInfo: { sealed: true, auth: true, handle: () => fail(59004, '红包未生效!') },
-  grabRedPacket: { sealed: false, auth: true, handle: () => fail(59004, '红包未生效!') },
-  redPacketLog: { sealed: true, auth: true, handle: ({ params }) => ok(pageOf([], params)) },
-  // server spelling
   getUserAvater: {
     sealed: true,
     auth: true,

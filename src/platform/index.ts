@@ -74,6 +74,8 @@ export function createPlatform(routes: readonly RouteDef[], build: BuildInfo): B
   const log = createConsoleLogger()
   const storage = createBrowserStorage()
   const pages = createPageStack(routes, log)
+  // end-to-end tests open a chat page the way the chat list does: conversation first, then the route
+  if (storage.getItem(IM_TEST_SEAM_KEY) === '1') Object.assign(window, { __kestrovaNavigation: pages })
   const feedback = createVantFeedback()
   const webView = createPageWebView(pages)
   return {

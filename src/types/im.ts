@@ -86,3 +86,30 @@ export interface FriendSwitch {
   id: string
   type: '1' | '0'
 }
+
+/** Parameters of "user/creatRedPacket": amount and count go as the member typed them. */
+export interface RedPacketCreate {
+  type: 100
+  title: string
+  money: string
+  availableCount: string
+  groupId: string
+}
+
+/** A red envelope as "user/getRedPacketInfo" opens it; `receiveMoney` > 0 once this member grabbed. */
+export interface RedPacketInfo {
+  pushUserAvatar: string
+  pushUserName: string
+  title: string
+  money: number | string
+  availableCount: number | string
+  receiveMoney: number | string
+}
+
+export interface RedPacketLogItem {
+  id: string
+  avatar: string
+  nickname: string
+  createTime: string
+  money: number | string
+}

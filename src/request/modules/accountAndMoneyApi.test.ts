@@ -136,26 +136,6 @@ const rows: ApiRow[] = [
   ['userApi.sign', () => userApi.sign(), 'user/userSignin', L, P, N, {}],
   ['userApi.teamLevel', () => userApi.teamLevel(), 'user/getTeamByLevel', L, P, O, {}],
   [
-    'userApi.createRedPacket',
-    () => userApi.createRedPacket({ amount: 10, num: 2 }),
-    'user/creatRedPacket',
-    L,
-    P,
-    O,
-    { amount: 10, num: 2 },
-  ],
-  ['userApi.getRedPacket', () => userApi.getRedPacket({ id: 'r1' }), 'user/getRedPacketInfo', L, P, O, { id: 'r1' }],
-  ['userApi.grabRedPacket', () => userApi.grabRedPacket({ id: 'r1' }), 'user/grabRedPacket', L, P, N, { id: 'r1' }],
-  [
-    'userApi.getRedPacketLog',
-    () => userApi.getRedPacketLog({ id: 'r1', pageNo: 1, pageSize: 20 }),
-    'user/redPacketLog',
-    L,
-    P,
-    O,
-    { id: 'r1', pageNo: 1, pageSize: 20 },
-  ],
-  [
     'userApi.getUserAvater',
     () => userApi.getUserAvater({ id: 'u1,u2' }),
     'user/getUserAvater',
@@ -487,7 +467,7 @@ const rows: ApiRow[] = [
 const apis = { userApi, appCommonApi, loginApi, packageApi, taskApi, orderApi, withdrawApi, rechargeApi, couponApi }
 
 describeApiWalk('account, package and money API methods', apis, rows, {
-  methodCount: 33 + 28 + 4 + 10 + 11 + 7 + 3 + 2 + 3,
+  methodCount: 29 + 28 + 4 + 10 + 11 + 7 + 3 + 2 + 3,
   also: (walk) => {
     it('seals and sends the day-key methods with no token and no public key stored', async () => {
       walk.restartWith({})
@@ -501,8 +481,6 @@ describeApiWalk('account, package and money API methods', apis, rows, {
 
 describe('account, package and money API signatures', () => {
   it('refuse undeclared methods and wrong parameter records', () => {
-    // @ts-expect-error no such method: the server spells it creatRedPacket, the method createRedPacket
-    void (() => userApi.creatRedPacket)
     // @ts-expect-error the user info takes nothing
     void (() => userApi.userInfo({ id: '1' }))
     // @ts-expect-error an income period is a code text, not a number

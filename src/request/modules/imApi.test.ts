@@ -4,10 +4,25 @@ import { describeApiWalk, type ApiRow } from '../../../tests/support/apiWalk'
 import { reply } from '../../../tests/support/replies'
 import { friendApi, hasWaitingApplications } from './friend'
 import { rcimApi } from './rcim'
+import { redPacketApi } from './redPacket'
 
 const member = { groupId: 'ug-plant-2026', uid: '1862203417753002' }
 
+const envelope = { type: 100 as const, title: '开工大吉', money: '1', availableCount: '3', groupId: 'ug-plant-2026' }
+
 const rows: ApiRow[] = [
+  ['redPacketApi.send', () => redPacketApi.send(envelope), 'user/creatRedPacket', 'login', 'post', 'plain', envelope],
+  ['redPacketApi.grab', () => redPacketApi.grab({ id: 'rp1' }), 'user/grabRedPacket', 'login', 'post', 'plain', { id: 'rp1' }],
+  ['redPacketApi.redInfo', () => redPacketApi.redInfo({ id: 'rp1' }), 'user/getRedPacketInfo', 'login', 'post', 'opened', { id: 'rp1' }],
+  [
+    'redPacketApi.receivePage',
+    () => redPacketApi.receivePage({ id: 'rp1', pageNo: 2, pageSize: 15 }),
+    'user/redPacketLog',
+    'login',
+    'post',
+    'opened',
+    { id: 'rp1', pageNo: 2, pageSize: 15 },
+  ],
   ['rcimApi.userUitraGroupList', () => rcimApi.userUitraGroupList(), 'rcim/userUitraGroupList', 'login', 'post', 'opened', {}],
   ['rcimApi.userBanState', () => rcimApi.userBanState(member), 'rcim/userBanState', 'login', 'post', 'plain', member],
   [
@@ -126,7 +141,7 @@ const rows: ApiRow[] = [
   ],
 ]
 
-describeApiWalk('IM server API methods', { rcimApi, friendApi }, rows, { methodCount: 18 })
+describeApiWalk('IM server API methods', { rcimApi, friendApi, redPacketApi }, rows, { methodCount: 22 })
 
 describe('hasWaitingApplications', () => {
   it.each([

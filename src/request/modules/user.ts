@@ -26,7 +26,7 @@ import type {
   UserStatistic,
 } from '@/types/account'
 import type { IdRecord } from '@/types/common'
-import type { PageRequest, PageResult } from '@/types/page'
+import type { PageResult } from '@/types/page'
 import type { UserInfo } from '@/types/user'
 import { defineAction } from '../defineAction'
 
@@ -134,21 +134,6 @@ export const userApi = {
   sign: defineAction({ path: 'user/userSignin', key: 'login', form: 'post', reply: 'plain' }),
   teamLevel: defineAction<void, TeamLevelSummary>({
     path: 'user/getTeamByLevel',
-    key: 'login',
-    form: 'post',
-    reply: 'opened',
-  }),
-  // server spelling
-  createRedPacket: defineAction<AnyRecord>({
-    path: 'user/creatRedPacket',
-    key: 'login',
-    form: 'post',
-    reply: 'opened',
-  }),
-  getRedPacket: defineAction<IdRecord>({ path: 'user/getRedPacketInfo', key: 'login', form: 'post', reply: 'opened' }),
-  grabRedPacket: defineAction<IdRecord>({ path: 'user/grabRedPacket', key: 'login', form: 'post', reply: 'plain' }),
-  getRedPacketLog: defineAction<IdRecord & PageRequest>({
-    path: 'user/redPacketLog',
     key: 'login',
     form: 'post',
     reply: 'opened',
