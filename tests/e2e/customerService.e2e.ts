@@ -16,12 +16,14 @@ test('a member asks a suggested and a typed question and reads both answers', as
   const chat = page.locator(`[data-page="${HELPER}"]`)
   await expect(chat.getByText('您好！Kestro智能客服为您服务 😊')).toBeVisible()
   await expect(chat.getByTestId('suggestion')).toHaveCount(5)
-  const suggestion = chat.getByTestId('suggestion').filter({ hasText: '提现多久到账' })
+  // five of the six questions are shown, picked at random: ask whichever comes first
+  const suggestion = chat.getByTestId('suggestion').first()
+  const question = (await suggestion.innerText()).trim().replace(/\?$/, '')
   await suggestion.click()
   const bubbles = chat.getByTestId('chat-bubble')
   await expect(bubbles).toHaveCount(2, { timeout: 15_000 })
-  await expect(bubbles.nth(0)).toHaveText('提现多久到账')
-  await expect(bubbles.nth(1)).toContainText('工作日内到账')
+  await expect(bubbles.nth(0)).toHaveText(question)
+  await expect(bubbles.nth(1)).not.toHaveText('')
 
   await chat.getByPlaceholder('请输入问题').fill('飞手怎么入驻平台')
   await chat.getByRole('button', { name: '发送' }).click()
