@@ -1,53 +1,19 @@
 // The message tab as two members use it: a message from one lands in the other's chat list with
 // its preview and unread badge.
-import type { BrowserContext, Page } from '@playwright/test'
 import { DEMO_MEMBER_ID } from '../../server/fixtures/members'
 import { WANG } from '../../server/fixtures/im'
-import { expect, test, type StandInControl } from './support/fixtures'
-import { signInMember } from './support/member'
+import { expect, test } from './support/fixtures'
+import { CHAT_LIST, imMember, type SeamWindow } from './support/imMember'
 
-const CHAT_LIST = '/pages/im/chatList/chatList'
 const LIU = '1862203417753006'
 const LIU_PHONE = '13616539082'
-
-interface SeamWindow {
-  __kestrovaIm?: {
-    kitStore?: {
-      connectStatus: { get(): number }
-      currentUserId: string
-      messageStore: { sendMessage(key: string, parts: unknown, options: unknown): Promise<{ code: number }> }
-    }
-  }
-}
-
-/** A browser of its own signed in as `memberId`, on the message tab with IM connected. */
-async function onMessageTab(
-  context: BrowserContext,
-  standIn: StandInControl,
-  memberId: string,
-  problems: string[],
-): Promise<Page> {
-  const member = standIn.server.world().members.get(memberId)
-  if (!member) throw new Error(`member ${memberId} is missing from the seeded world`)
-  await signInMember(context, standIn, member, { 'kestrova:im-test-seam': '1' })
-  const page = await context.newPage()
-  page.on('pageerror', (error) => problems.push(`${memberId} page error: ${error.message}`))
-  await page.goto(`${standIn.url}/`)
-  await page.locator('[data-page="/pages/main/homePage/homePage"]').getByTestId('tab-3').click()
-  await expect(page.locator(`[data-page="${CHAT_LIST}"]`)).toBeVisible()
-  await page.waitForFunction((id) => {
-    const kit = (window as SeamWindow).__kestrovaIm?.kitStore
-    return kit?.connectStatus.get() === 0 && kit.currentUserId === id
-  }, memberId)
-  return page
-}
 
 test('a friend request sent by phone number is accepted by the other member', async ({ browser, standIn }) => {
   const linContext = await browser.newContext()
   const liuContext = await browser.newContext()
   const problems: string[] = []
   try {
-    const lin = await onMessageTab(linContext, standIn, DEMO_MEMBER_ID, problems)
+    const lin = await imMember(linContext, standIn, DEMO_MEMBER_ID, problems)
     await lin.getByRole('button', { name: '添加', exact: true }).click()
     await lin.getByRole('menuitem', { name: '添加朋友' }).click()
     const add = lin.locator('[data-page="/pages/im/addFriend/addFriend"]')
@@ -61,7 +27,7 @@ test('a friend request sent by phone number is accepted by the other member', as
     await expect(lin.getByText('添加请求已发送')).toBeVisible()
     await add.screenshot({ path: '/tmp/add-friend.png' })
 
-    const liu = await onMessageTab(liuContext, standIn, LIU, problems)
+    const liu = await imMember(liuContext, standIn, LIU, problems)
     const liuList = liu.locator(`[data-page="${CHAT_LIST}"]`)
     await expect(liuList.getByTestId('apply-dot')).toBeVisible()
     await liuList.getByText('全部好友').click()
@@ -101,12 +67,12 @@ test('a message from a second member shows in the chat list with its preview and
   const wangContext = await browser.newContext()
   const problems: string[] = []
   try {
-    const lin = await onMessageTab(linContext, standIn, DEMO_MEMBER_ID, problems)
+    const lin = await imMember(linContext, standIn, DEMO_MEMBER_ID, problems)
     const list = lin.locator(`[data-page="${CHAT_LIST}"]`)
     await expect(list.getByTestId('friend-strip')).toContainText('全部好友')
     await expect(list.getByTestId('conversation-item').filter({ hasText: '植保飞手交流群' })).toBeVisible()
 
-    const wang = await onMessageTab(wangContext, standIn, WANG, problems)
+    const wang = await imMember(wangContext, standIn, WANG, problems)
     const sent = await wang.evaluate(
       (key) =>
         (window as SeamWindow).__kestrovaIm!.kitStore!.messageStore.sendMessage(

@@ -1,0 +1,60 @@
+// A member in a browser of their own, signed in, with IM connected to the stand-in's IM cloud:
+// the start of every flow between two members. The kit store is reached through the app's
+// test seam only to wait for the connection and to read what a member cannot see on screen.
+import type { BrowserContext, Page } from '@playwright/test'
+import { expect, type StandInControl } from './fixtures'
+import { signInMember } from './member'
+
+export const HOME = '/pages/main/homePage/homePage'
+export const CHAT_LIST = '/pages/im/chatList/chatList'
+export const MINE = '/pages/main/minePage/minePage'
+
+export interface SeamWindow {
+  __kestrovaIm?: {
+    kitStore?: {
+      connectStatus: { get(): number }
+      currentUserId: string
+      conversationStore: { conversations: { targetId: string; unreadCount: number }[] }
+      messageStore: {
+        sendMessage(key: string, parts: unknown, options: unknown): Promise<{ code: number }>
+        getMessages(key: string): { content: { content?: unknown }; senderUserId: string; messageDirection: number }[]
+      }
+    }
+  }
+}
+
+/** The tab (3: messages, 4: mine) the member opens from home to bring IM up. */
+export type ImTab = 3 | 4
+
+/**
+ * Opens a page in `context` signed in as `memberId`, taps `tab` and waits until IM is connected
+ * as that member; page errors and console errors go to `problems`.
+ */
+export async function imMember(
+  context: BrowserContext,
+  standIn: StandInControl,
+  memberId: string,
+  problems: string[],
+  tab: ImTab = 3,
+): Promise<Page> {
+  const member = standIn.server.world().members.get(memberId)
+  if (!member) throw new Error(`member ${memberId} is missing from the seeded world`)
+  await signInMember(context, standIn, member, { 'kestrova:im-test-seam': '1' })
+  const page = await context.newPage()
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`${memberId} console: ${message.text()}`)
+  })
+  page.on('pageerror', (error) => problems.push(`${memberId} page error: ${error.message}`))
+  await page.goto(`${standIn.url}/`)
+  // the tab bar connects IM on every show of a tab page
+  await page.locator(`[data-page="${HOME}"]`).getByTestId(`tab-${tab}`).click()
+  await expect(page.locator(`[data-page="${tab === 3 ? CHAT_LIST : MINE}"]`)).toBeVisible()
+  await page.waitForFunction(
+    (id) => {
+      const kit = (window as SeamWindow).__kestrovaIm?.kitStore
+      return kit?.connectStatus.get() === 0 && kit.currentUserId === id
+    },
+    memberId,
+  )
+  return page
+}
