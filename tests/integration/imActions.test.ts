@@ -96,10 +96,15 @@ describe('ultra-group administration', () => {
     expect(lookup.data?.[messageUID]).toMatchObject({ messageType: 'RC:RcNtf', content: { messageUId: messageUID, admin: true } })
   })
 
-  it('hands out the sticker pictures page by page', async () => {
+  it('hands out the sticker pictures page by page, as web addresses of pictures', async () => {
     const lin = await member(DEMO_SIGN_IN.phone)
     const page = await lin.act(() => rcimApi.emojiPackPage({ pageNo: 1, pageSize: 12 }))
-    expect(isPageResult(page.result) && page.result.records).toHaveLength(12)
+    const records = isPageResult(page.result) ? (page.result.records as { img: string }[]) : []
+    expect(records).toHaveLength(12)
+    // a sticker is sent as an image message, which refuses anything but http and https
+    const picture = await fetch(records[0]!.img)
+    expect(picture.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString('latin1')).toBe('PNG')
   })
 })
 
