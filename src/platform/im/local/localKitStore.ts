@@ -573,7 +573,11 @@ function createLocalKitStore(
     },
     openConversation: (conversation) => {
       const closing = opened.value
-      opened.value = conversation && (held.get(conversation.key) ?? conversation)
+      const kept = conversation && held.get(conversation.key)
+      // the opener knows the peer's name and picture (friend remark, group name); the kit's record does not
+      if (kept && conversation.nickName) kept.nickName = conversation.nickName
+      if (kept && conversation.portraitUri) kept.portraitUri = conversation.portraitUri
+      opened.value = conversation && (kept ?? conversation)
       if (closing && closing.key !== conversation?.key) trimCache(closing.key)
       if (conversation?.conversationType !== ConversationType.GROUP) return
       const groupId = conversation.targetId
