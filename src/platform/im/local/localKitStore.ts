@@ -281,6 +281,8 @@ function createLocalKitStore(
     for (const message of messages) {
       if (message.conversationType !== ConversationType.CHATROOM) remember(message)
       follow(message)
+      // whoever's message arrives has stopped typing it
+      stopTyping(keyOf(message), message.senderUserId)
     }
   })
   client.addEventListener('READ_RECEIPT', ({ identity, messageUId, info }) => {
@@ -316,15 +318,21 @@ function createLocalKitStore(
     if (!kinds) typingKinds.set(key, (kinds = new Map()))
     const previous = kinds.get(userId)
     if (previous) clearTimeout(previous.timer)
-    const timer = setTimeout(() => {
-      kinds.delete(userId)
-      typingMap.get(key)?.delete(userId)
-      if (typingMap.get(key)?.size === 0) typingMap.delete(key)
-    }, TYPING_EXPIRES_MS)
+    const timer = setTimeout(() => stopTyping(key, userId), TYPING_EXPIRES_MS)
     kinds.set(userId, { messageType, timer })
     if (!typingMap.has(key)) typingMap.set(key, new Set())
     typingMap.get(key)!.add(userId)
   })
+
+  function stopTyping(key: string, userId: string): void {
+    const kinds = typingKinds.get(key)
+    const typing = kinds?.get(userId)
+    if (!kinds || !typing) return
+    clearTimeout(typing.timer)
+    kinds.delete(userId)
+    typingMap.get(key)?.delete(userId)
+    if (typingMap.get(key)?.size === 0) typingMap.delete(key)
+  }
 
   const typingStore: TypingStore = {
     get typingMap() {
