@@ -81,7 +81,7 @@ const frameWith = (chat: Locator, text: string): Locator => chat.getByTestId('me
 
 const CHATS = [
   {
-    name: 'private chat',
+    name: 'a private chat',
     route: PRIVATE_CHAT,
     linOpens: '王雨桐',
     wangOpens: '林师傅',
@@ -91,7 +91,7 @@ const CHATS = [
     recallSeenByOther: /^林师傅 撤回了一条消息$/,
   },
   {
-    name: 'ultra group',
+    name: 'an ultra group',
     route: GROUP_CHAT,
     linOpens: '植保飞手交流群',
     wangOpens: '植保飞手交流群',
@@ -103,7 +103,7 @@ const CHATS = [
 ]
 
 for (const chat of CHATS) {
-  test(`in a ${chat.name} a member's text, photo, reply, sticker, voice and recall reach the other`, async ({
+  test(`in ${chat.name} a member's text, photo, reply, sticker, voice and recall reach the other`, async ({
     browser,
     standIn,
   }) => {
