@@ -5,11 +5,14 @@ import {
   FRIEND_APPLICATION_SEEDS,
   FRIEND_RELATION_SEEDS,
   MESSAGE_SEEDS,
+  STICKER_SEEDS,
   ULTRA_GROUP_SEEDS,
   type FriendApplicationSeed,
   type FriendRelationSeed,
 } from '../fixtures/im'
 import { LIVE_ROOM } from '../fixtures/content'
+import { stickerPng } from '../fixtures/stickerArt'
+import '../upload'
 import { registerSeed } from '../world'
 
 export interface UltraGroupRecord {
@@ -62,6 +65,7 @@ registerSeed((world) => {
       Date.parse(seed.sentAt),
     )
   }
+  STICKER_SEEDS.forEach((path, index) => world.storedFiles.set(path, { bytes: stickerPng(index), type: 'image/png' }))
   world.friendRelations = FRIEND_RELATION_SEEDS.map((relation) => ({ ...relation }))
   world.friendApplications = FRIEND_APPLICATION_SEEDS.map((application) => ({ ...application }))
 })

@@ -3,6 +3,7 @@
 import { STICKER_SEEDS } from '../fixtures/im'
 import '../im/imWorld'
 import { pageOf, text } from '../params'
+import { STATIC_PREFIX } from '../upload'
 import { fail, ok, type ActionContext, type ActionReply, type ModuleActions } from '../types'
 
 const NOT_ADMIN = (): ActionReply => fail(70001, '暂无管理员权限!')
@@ -96,7 +97,8 @@ export const rcimActions: ModuleActions = {
   emojiPackPage: {
     sealed: true,
     auth: true,
-    handle: ({ params }) => ok(pageOf(STICKER_SEEDS.map((img) => ({ img })), params)),
+    // a sticker goes out as an image message, which takes a web address, never a data address
+    handle: ({ params, selfUrl = '' }) => ok(pageOf(STICKER_SEEDS.map((path) => ({ img: `${selfUrl}${STATIC_PREFIX}${path}` })), params)),
   },
   // declared by the app without a caller: it changes nothing here
   sendEmojiPackImg: { sealed: true, auth: true, handle: () => ok() },

@@ -5,6 +5,7 @@ import { FriendState } from '@/constants/friend'
 import { ConversationType, ErrorCode, MessageType, ULTRA_GROUP_CHANNEL } from '@/platform/im'
 import { friendApi, hasWaitingApplications } from '@/request/modules/friend'
 import { rcimApi } from '@/request/modules/rcim'
+import { userApi } from '@/request/modules/user'
 import { isPageResult } from '@/types/page'
 import { WANG, ZHAO, ZHOU } from '../../server/fixtures/im'
 import { DEMO_MEMBER_ID } from '../../server/fixtures/members'
@@ -96,14 +97,34 @@ describe('ultra-group administration', () => {
     expect(lookup.data?.[messageUID]).toMatchObject({ messageType: 'RC:RcNtf', content: { messageUId: messageUID, admin: true } })
   })
 
-  it('hands out the sticker pictures page by page', async () => {
+  it('hands out the sticker pictures page by page, as web addresses of pictures', async () => {
     const lin = await member(DEMO_SIGN_IN.phone)
     const page = await lin.act(() => rcimApi.emojiPackPage({ pageNo: 1, pageSize: 12 }))
-    expect(isPageResult(page.result) && page.result.records).toHaveLength(12)
+    const records = isPageResult(page.result) ? (page.result.records as { img: string }[]) : []
+    expect(records).toHaveLength(12)
+    // a sticker is sent as an image message, which refuses anything but http and https
+    const picture = await fetch(records[0]!.img)
+    expect(picture.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString('latin1')).toBe('PNG')
   })
 })
 
 describe('friends', () => {
+  it('names a friend to each caller by the caller’s own remark', async () => {
+    const lin = await member(DEMO_SIGN_IN.phone)
+    const cards = await lin.act(() => userApi.getUserAvater({ id: `${ZHOU},${WANG}` }))
+    expect(cards.result).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ uid: ZHOU, nickname: '周建国', remark: '周队长' }),
+        expect.objectContaining({ uid: WANG, remark: '' }),
+      ]),
+    )
+    const wang = await member(WANG_PHONE)
+    expect((await wang.act(() => userApi.getUserAvater({ id: DEMO_MEMBER_ID }))).result).toMatchObject([
+      { uid: DEMO_MEMBER_ID, remark: '林师傅' },
+    ])
+  })
+
   it('lists friends (pinned first) and the blacklist, and tells of waiting applications', async () => {
     const lin = await member(DEMO_SIGN_IN.phone)
     const friends = await lin.act(() => friendApi.pageList({ pageNo: 1, pageSize: 10 }))

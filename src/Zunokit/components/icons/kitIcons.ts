@@ -29,7 +29,8 @@ export const kitIcons = {
   sending: picture('<path d="M12 3a9 9 0 1 1-9 9"/>', BLUE),
   sendError: picture('<circle cx="12" cy="12" r="10" fill="#F74D43" stroke="#F74D43"/><path d="M12 7v6M12 16.5h.01" stroke="#fff"/>', RED),
   close: picture(cross),
-  close2: picture(`<circle cx="12" cy="12" r="10"/>${cross.replace('M6 6l12 12M18 6L6 18', 'M8 8l8 8M16 8l-8 8')}`),
+  // drawn on the recording panel's blue or red
+  close2: picture(`<circle cx="12" cy="12" r="10"/>${cross.replace('M6 6l12 12M18 6L6 18', 'M8 8l8 8M16 8l-8 8')}`, '#FFFFFF'),
   extra: picture('<circle cx="12" cy="12" r="10"/><path d="M12 7v10M7 12h10"/>'),
   face: picture('<circle cx="12" cy="12" r="10"/><path d="M8 14a4.5 4.5 0 0 0 8 0M9 9.5h.01M15 9.5h.01"/>'),
   keyboard: picture('<rect x="2" y="6" width="20" height="12" rx="2"/><path d="M6 10h.01M10 10h.01M14 10h.01M18 10h.01M7 14h10"/>'),

@@ -3,6 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installPlatform } from '@/platform'
+import { useUserStore } from '@/store/modules/user'
+import type { UserInfo } from '@/types/user'
 import { ConversationType, MentionedType, MessageDirection, MessageType, SentStatus, type ImKitStore, type ImMessage } from '@/platform/im'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
 import { connectKit, conversationRecord, settle } from '../../../../tests/support/imChat'
@@ -126,6 +128,26 @@ describe('the text bubble', () => {
     wrapper.findComponent({ name: 'message-item-common' }).vm.$emit('selectPopupItem', 'copy')
     await settle()
     expect(platform.device.clipboard).toEqual(['好的'])
+  })
+})
+
+describe('the quote of a reply', () => {
+  const PRIVATE = { conversationType: ConversationType.PRIVATE, targetId: 'wang' }
+  const reply = (referMsgUserId: string) =>
+    shown({
+      messageType: MessageType.REFERENCE,
+      content: { content: '收到', referMsgUserId, referMsg: { content: '航线图' }, referMsgUid: 'uid-1', objName: MessageType.TEXT },
+    })
+
+  it.each([
+    ['the peer, by the name the chat shows', 'wang', '回复 王雨桐: 航线图'],
+    ['the member', 'me', '回复 林晓峰: 航线图'],
+  ])('names %s', async (_case, author, line) => {
+    useUserStore().userInfo = { nickname: '林晓峰' } as UserInfo
+    kit.conversationStore.openConversation(conversationRecord(PRIVATE, { nickName: '王雨桐' }))
+    await settle()
+    wrapper = mount(messageText, { props: { message: reply(author) } })
+    expect(wrapper.get('[data-testid="reply-quote"]').text()).toBe(line)
   })
 })
 

@@ -126,6 +126,30 @@ describe('the ultra-group conversation view', () => {
     expect(document.querySelector('[data-testid="mute-popup"]')?.textContent).toContain('该用户当前已被禁言')
   })
 
+  it('"@" offers those who have written in the group, and mentions one by nickname, never by the member\'s own remark', async () => {
+    await start(false)
+    server.answer('user/getUserAvater', sealedOk([{ uid: 'zhao', avatar: 'zhao.png', nickname: '赵工', remark: '老赵' }]))
+    platform.im.hub.post('zhao', text('明天几点？'))
+    await kit.messageStore.getHistoryMsgList(conversationRecord(GROUP).key, 0, '', 20)
+    useUserStore().imToken = platform.im.hub.issueToken('me')
+    wrapper = mount(messageInput, { props: { variant: 'ultra' }, attachTo: document.body })
+    await settle()
+    const box = wrapper.get<HTMLTextAreaElement>('[data-testid="input-box"]')
+    box.element.value = '请 @'
+    box.element.setSelectionRange(3, 3)
+    await box.trigger('input')
+    await settle()
+    const members = [...document.querySelectorAll<HTMLElement>('[data-testid="select-member"]')]
+    expect(members.map((member) => member.textContent?.trim())).toEqual(['赵工'])
+    members[0]?.click()
+    await settle()
+    expect(box.element.value).toBe('请 @赵工 ')
+    await box.trigger('keydown', { key: 'Enter' })
+    await settle()
+    const sent = kit.messageStore.getMessages(conversationRecord(GROUP).key).at(-1)
+    expect(sent?.content).toMatchObject({ content: '请 @赵工 ', mentionedInfo: { userIdList: ['zhao'] } })
+  })
+
   it('an input without an IM token does not connect: it says "登录失败"', async () => {
     await start(false)
     server.answer('user/getImToken', refused(500, '服务异常'))

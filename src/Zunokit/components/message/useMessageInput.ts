@@ -173,7 +173,7 @@ export function useMessageInput(variant: ChatVariant) {
         }
       } else if (value[at - 1] === '@') {
         focus.value = false
-        if (variant === 'private') pickerOpen.value = true
+        pickerOpen.value = true
       }
     }
     lastText = text.value

@@ -104,6 +104,19 @@ describe('kit store: typing', () => {
   })
 })
 
+describe('kit store: typing ends with the message', () => {
+  it('the typing notice of a peer goes when their message arrives', async () => {
+    const me = await side('me')
+    const peer = await side('u2')
+    peer.kit.typingStore.sendTyping(peerIdentity('me'), MessageType.TEXT)
+    await settle()
+    expect(me.kit.typingStore.isTyping(peerIdentity('u2')).active).toBe(true)
+    await peer.kit.messageStore.sendMessage('[me][1][]', text('好了'), {})
+    await settle()
+    expect(me.kit.typingStore.isTyping(peerIdentity('u2'))).toEqual({ active: false, list: [] })
+  })
+})
+
 describe('cloud: ultra groups', () => {
   it('counts unread per member, holds channels "" and "RCDefault" as one history, and refuses banned members', async () => {
     hub.createUltraGroup('g1', ['me', 'u2'])

@@ -119,6 +119,23 @@ describe('local kit store: conversations', () => {
     expect(store.conversationStore.conversations).toMatchObject([{ key: '[peer][1][]', unreadCount: 0 }])
   })
 
+  it('opens its own record of a conversation with the name and picture the opener shows', async () => {
+    const { hub, store, connect } = setUp()
+    await connect()
+    hub.post('peer', draft(ConversationType.PRIVATE, 'me'))
+    await settled()
+    const [conversation] = store.conversationStore.conversations
+    if (!conversation) throw new Error('no conversation')
+    store.conversationStore.openConversation({ ...conversation, nickName: '王雨桐', portraitUri: 'https://x/w.png' })
+    hub.post('peer', draft(ConversationType.PRIVATE, 'me', { content: { content: 'again' } }))
+    await settled()
+    expect(store.conversationStore.openedConversation).toMatchObject({
+      nickName: '王雨桐',
+      portraitUri: 'https://x/w.png',
+      latestMessage: { content: { content: 'again' } },
+    })
+  })
+
   it('keeps the open conversation read while messages arrive in it', async () => {
     const { hub, store, connect } = setUp()
     await connect()

@@ -281,6 +281,8 @@ function createLocalKitStore(
     for (const message of messages) {
       if (message.conversationType !== ConversationType.CHATROOM) remember(message)
       follow(message)
+      // whoever's message arrives has stopped typing it
+      stopTyping(keyOf(message), message.senderUserId)
     }
   })
   client.addEventListener('READ_RECEIPT', ({ identity, messageUId, info }) => {
@@ -316,15 +318,21 @@ function createLocalKitStore(
     if (!kinds) typingKinds.set(key, (kinds = new Map()))
     const previous = kinds.get(userId)
     if (previous) clearTimeout(previous.timer)
-    const timer = setTimeout(() => {
-      kinds.delete(userId)
-      typingMap.get(key)?.delete(userId)
-      if (typingMap.get(key)?.size === 0) typingMap.delete(key)
-    }, TYPING_EXPIRES_MS)
+    const timer = setTimeout(() => stopTyping(key, userId), TYPING_EXPIRES_MS)
     kinds.set(userId, { messageType, timer })
     if (!typingMap.has(key)) typingMap.set(key, new Set())
     typingMap.get(key)!.add(userId)
   })
+
+  function stopTyping(key: string, userId: string): void {
+    const kinds = typingKinds.get(key)
+    const typing = kinds?.get(userId)
+    if (!kinds || !typing) return
+    clearTimeout(typing.timer)
+    kinds.delete(userId)
+    typingMap.get(key)?.delete(userId)
+    if (typingMap.get(key)?.size === 0) typingMap.delete(key)
+  }
 
   const typingStore: TypingStore = {
     get typingMap() {
@@ -573,7 +581,11 @@ function createLocalKitStore(
     },
     openConversation: (conversation) => {
       const closing = opened.value
-      opened.value = conversation && (held.get(conversation.key) ?? conversation)
+      const kept = conversation && held.get(conversation.key)
+      // the opener knows the peer's name and picture (friend remark, group name); the kit's record does not
+      if (kept && conversation.nickName) kept.nickName = conversation.nickName
+      if (kept && conversation.portraitUri) kept.portraitUri = conversation.portraitUri
+      opened.value = conversation && (kept ?? conversation)
       if (closing && closing.key !== conversation?.key) trimCache(closing.key)
       if (conversation?.conversationType !== ConversationType.GROUP) return
       const groupId = conversation.targetId
