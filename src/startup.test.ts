@@ -268,7 +268,7 @@ describe('runStartup', () => {
     expect(server.requests.every((r) => !r.url.includes('/uavApi/api/') || r.url.startsWith(LINE_B))).toBe(true)
   })
 
-  it('opens the entry page after the hold when the probe takes longer, and a late win relaunches it', async () => {
+  it('builds the entry page at once, holds its load for the probe and lets it load after the hold; a late win relaunches it', async () => {
     vi.useFakeTimers()
     start({}, { ...lineList([LINE_B]), [`${LINE_B}/uavApi/`]: 200 })
     const { transport } = server
@@ -279,19 +279,15 @@ describe('runStartup', () => {
         request.url.endsWith('/uavApi/') ? late.then(() => transport.request(request)) : transport.request(request),
     }
     const launch = runStartup()
-    await vi.advanceTimersByTimeAsync(ENTRY_HOLD_MS - 1)
-    expect(relaunches()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(relaunches()).toEqual([HOME])
+    expect(platform.navigation.loadHolds).toBe(1)
+    await vi.advanceTimersByTimeAsync(ENTRY_HOLD_MS - 2)
+    expect(platform.navigation.loadHolds).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(platform.navigation.loadHolds).toBe(0)
     await vi.advanceTimersByTimeAsync(5000)
-    // the win waits for the entry page's code (a real module fetch) and then a turn
-    let ended = false
-    void launch.then(() => (ended = true))
-    for (let turn = 0; turn < 100 && !ended; turn++) {
-      await vi.dynamicImportSettled()
-      await vi.advanceTimersByTimeAsync(1)
-    }
-    expect(ended).toBe(true)
+    await launch
     expect(useAppStore().requrl).toBe(LINE_B)
     expect(relaunches()).toEqual([HOME, HOME])
   })

@@ -4,7 +4,6 @@ import { appConfig } from '@/appConfig'
 import { createImProfileHooks, usePlatform, type RoutePath } from '@/platform'
 import { whenIdle } from '@/platform/idle'
 import { appCommonApi } from '@/request/modules/appCommon'
-import { routeTable } from '@/routeTable'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { hasData, isOpened } from '@/types/api'
@@ -21,10 +20,10 @@ const RED_ENVELOPE_MESSAGE = 'uavChatGroupRedMsg'
 const isLineAddress = (candidate: string): boolean => /^https?:\/\//.test(candidate)
 
 /**
- * How long the entry page waits, before it is first built, for the line probe. Built before the
- * probe has answered, it would be thrown away by the probe's relaunch (its first calls gone to an
- * old line or failed for want of one) and built again; so on a line that answers in time it is
- * built once, by that relaunch. A probe slower than this does not keep the screen empty.
+ * How long the entry page's first calls wait for the line probe. The page is built at once, but
+ * loaded only once a line is known: loaded before, its calls would go to an old line or fail for
+ * want of one, and the probe's relaunch would build it again. A probe slower than this does not
+ * keep the page without data; a later win relaunches it as always.
  */
 export const ENTRY_HOLD_MS = 2000
 
@@ -126,39 +125,33 @@ async function loadSettings(): Promise<void> {
 }
 
 /**
- * The line probe, with the entry page's first build held for it: a winning line's relaunch builds
- * it; otherwise it opens once the probe has ended, or when it has taken `ENTRY_HOLD_MS`, whichever
- * comes first. A win after that relaunches the page as always.
+ * The line probe, with the entry page built meanwhile and its load held for it: the page is
+ * drawn while the line list and the probe are on the wire, and its calls go out as soon as a line
+ * is known. A winning line's relaunch keeps the page, which has not loaded yet.
  */
 async function probeWithEntryHeld(): Promise<void> {
   const { navigation } = usePlatform()
-  let entryOpen = false
-  const openEntry = (): void => {
-    if (entryOpen) return
-    entryOpen = true
+  const releaseLoads = navigation.holdLoads()
+  const hold = setTimeout(releaseLoads, ENTRY_HOLD_MS)
+  let built = false
+  const buildEntry = (): void => {
+    if (built) return
+    built = true
     navigation.relaunch(appConfig.entryPage)
   }
-  const hold = setTimeout(openEntry, ENTRY_HOLD_MS)
+  // a task of its own, after the line list has been asked for: the build then overlaps the wait
+  const build = setTimeout(buildEntry)
   try {
-    if (await probeDomains()) {
-      entryOpen = true
-      // the relaunched page is built once its code is there (fetched while the probe ran); its
-      // calls, which the member waits for, go out before the later steps seal theirs
-      await entryPageCode()
-      await new Promise((resolve) => setTimeout(resolve, 0))
-    }
+    // a win relaunches the entry page: built already, it stays; not built yet, this builds it
+    if (await probeDomains()) built = true
   } finally {
+    clearTimeout(build)
     clearTimeout(hold)
-    openEntry()
+    buildEntry()
+    releaseLoads()
     // a member still signed in from the last run: SM2 and the login key's wrap, off the tap path
     whenIdle(() => void cryptUtils.prepare())
   }
-}
-
-/** The entry page's code, as its frame loads it; a failure is the frame's to report. */
-function entryPageCode(): Promise<unknown> | undefined {
-  const route = routeTable.find((entry) => `/${entry.path}` === appConfig.entryPage)
-  return route?.page?.().catch(() => undefined)
 }
 
 /** The launch, in order; a step that breaks is logged and the next one still runs. */

@@ -126,6 +126,40 @@ describe('page stack', () => {
     expect(document.querySelectorAll('[data-testid="home"]')).toHaveLength(1)
   })
 
+  it('builds pages under a load hold and loads them on the release; relaunching the unloaded page keeps it', async () => {
+    const { stack, events, settle } = setup()
+    const release = stack.holdLoads()
+    const again = stack.holdLoads()
+    stack.relaunch('/pages/main/home/home' as never)
+    await settle()
+    expect(document.querySelectorAll('[data-testid="home"]')).toHaveLength(1)
+    expect(stack.relaunch('/pages/main/home/home' as never)).toBe(true)
+    await settle()
+    release()
+    release()
+    expect(events).toEqual([])
+    again()
+    expect(events).toEqual(['home#1 load {}', 'home#1 show', 'home#1 ready'])
+    // once loaded, a relaunch builds the page anew
+    stack.relaunch('/pages/main/home/home' as never)
+    await settle()
+    expect(events.slice(3)).toEqual(['home#1 unload', 'home#2 load {}', 'home#2 show', 'home#2 ready'])
+  })
+
+  it('a page closed while loads are held never loads', async () => {
+    const { stack, events, settle } = setup()
+    const release = stack.holdLoads()
+    stack.relaunch('/pages/main/home/home' as never)
+    await settle()
+    stack.relaunch('/pages/a/detail/detail?oid=1' as never)
+    await settle()
+    // another query is another page: relaunching to it is not kept
+    stack.relaunch('/pages/a/detail/detail?oid=2' as never)
+    await settle()
+    release()
+    expect(events).toEqual(['detail#2 load {"oid":"2"}', 'detail#2 show', 'detail#2 ready'])
+  })
+
   it('refuses what cannot be opened and says why in the log', async () => {
     const { stack, log, settle } = setup()
     stack.relaunch('/pages/main/home/home' as never)

@@ -30,6 +30,7 @@ export interface PageEntry {
   refreshing: ShallowRef<boolean>
   /** Remembered while hidden, so a page comes back where it was left. */
   scrollTop: number
+  /** Set once the page has mounted and its load has run. */
   mounted: boolean
 }
 
@@ -44,6 +45,12 @@ export interface Navigation {
   switchTab(path: RoutePath): boolean
   /** Closes `delta` pages (1 by default); the bottom page stays. */
   back(delta?: number): boolean
+  /**
+   * From now until the returned release is called (by every holder), pages are built but not
+   * loaded: their load, show and ready run on the release. Start-up builds the entry page this
+   * way while it still looks for a server line, which the page's first calls need.
+   */
+  holdLoads(): () => void
 }
 
 export interface PageStack extends Navigation {
@@ -82,6 +89,9 @@ export function createPageStack(routes: readonly RouteDef[], log: Logger): PageS
   const stack = shallowReactive<PageEntry[]>([])
   const rendered = shallowRef<PageEntry[]>([])
   let nextId = 1
+  let loadHolders = 0
+  /** Pages that mounted while loads were held, in the order they mounted. */
+  const mountedUnloaded: PageEntry[] = []
 
   const refresh = (): void => {
     rendered.value = [...tabs.values(), ...stack.filter((entry) => entry.route.flags.tab === undefined)]
@@ -147,6 +157,24 @@ export function createPageStack(routes: readonly RouteDef[], log: Logger): PageS
   const show = (entry: PageEntry): void => {
     if (entry.mounted) dispatch(entry, 'show')
   }
+  const load = (entry: PageEntry): void => {
+    entry.mounted = true
+    dispatch(entry, 'load', { ...entry.query })
+    if (top() === entry) dispatch(entry, 'show')
+    dispatch(entry, 'ready')
+  }
+  const isOpen = (entry: PageEntry): boolean => stack.includes(entry) || tabs.get(entry.path) === entry
+  /** Relaunching the one open page before it has loaded would only build it again: it stays. */
+  const keepsUnloaded = (path: string, query: PageQuery): boolean => {
+    const only = stack.length === 1 ? stack[0] : undefined
+    return (
+      only !== undefined &&
+      !only.mounted &&
+      only.path === path &&
+      tabs.size <= (only.route.flags.tab === undefined ? 0 : 1) &&
+      JSON.stringify(only.query) === JSON.stringify(query)
+    )
+  }
 
   const api: PageStack = {
     get rendered() {
@@ -191,6 +219,7 @@ export function createPageStack(routes: readonly RouteDef[], log: Logger): PageS
     relaunch(path, query) {
       const target = resolve(path, query)
       if (!target) return false
+      if (keepsUnloaded(target.path, target.query)) return true
       for (const entry of [...stack].reverse()) unload(entry)
       for (const entry of [...tabs.values()]) unload(entry)
       stack.splice(0)
@@ -237,11 +266,21 @@ export function createPageStack(routes: readonly RouteDef[], log: Logger): PageS
     },
 
     pageMounted(entry) {
-      if (entry.mounted) return
-      entry.mounted = true
-      dispatch(entry, 'load', { ...entry.query })
-      if (top() === entry) dispatch(entry, 'show')
-      dispatch(entry, 'ready')
+      if (entry.mounted || mountedUnloaded.includes(entry)) return
+      if (loadHolders > 0) mountedUnloaded.push(entry)
+      else load(entry)
+    },
+
+    holdLoads() {
+      loadHolders += 1
+      let released = false
+      return () => {
+        if (released) return
+        released = true
+        loadHolders -= 1
+        if (loadHolders > 0) return
+        for (const entry of mountedUnloaded.splice(0)) if (isOpen(entry)) load(entry)
+      }
     },
 
     pageFailed(entry, error) {

@@ -119,16 +119,35 @@ export function createRecordedEvents(): RecordedEvents {
   }
 }
 
-export type NavigationCall = { kind: keyof Navigation; path?: string; query?: QueryInput; delta?: number }
+export type NavigationCall = {
+  kind: Exclude<keyof Navigation, 'holdLoads'>
+  path?: string
+  query?: QueryInput
+  delta?: number
+}
 
 export interface RecordedNavigation extends Navigation {
   calls: NavigationCall[]
+  /** How many holds on page loads are not released yet. */
+  readonly loadHolds: number
 }
 
 export function createRecordedNavigation(): RecordedNavigation {
   const calls: NavigationCall[] = []
+  let loadHolds = 0
   return {
     calls,
+    get loadHolds() {
+      return loadHolds
+    },
+    holdLoads: () => {
+      loadHolds += 1
+      let released = false
+      return () => {
+        if (!released) loadHolds -= 1
+        released = true
+      }
+    },
     open: (path, query) => calls.push({ kind: 'open', path, query }) > 0,
     redirect: (path, query) => calls.push({ kind: 'redirect', path, query }) > 0,
     relaunch: (path, query) => calls.push({ kind: 'relaunch', path, query }) > 0,

@@ -29,6 +29,19 @@ describe('md5Hex (RFC 1321 appendix A.5)', () => {
   ])('digests %j', (text, digest) => {
     expect(md5Hex(text)).toBe(digest)
   })
+
+  it('agrees with Node on texts that fill a block, spill into the next and are not ASCII', () => {
+    for (const text of [
+      'a'.repeat(55),
+      'b'.repeat(56),
+      'c'.repeat(64),
+      'd'.repeat(119),
+      '植保服务包·2026',
+      'x'.repeat(1000),
+    ]) {
+      expect(md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'))
+    }
+  })
 })
 
 describe('sm4 (GB/T 32907 appendix A, example 1)', () => {

@@ -23,25 +23,25 @@ export interface HomeMenu {
 
 export const HOME_MENUS: readonly HomeMenu[] = [
   {
-    picture: '/static/homePage/top_menu_calc.svg',
+    picture: '/static/homePage/top_menu_calc.png',
     label: '面积测算',
     route: '/pages/other/calcHelper/calcHelper',
     needsSignIn: false,
   },
   {
-    picture: '/static/homePage/top_menu_package.svg',
+    picture: '/static/homePage/top_menu_package.png',
     label: '新人礼包',
     route: '/pages/other/packagePage/packagePage',
     needsSignIn: false,
   },
   {
-    picture: '/static/homePage/top_menu_about.svg',
+    picture: '/static/homePage/top_menu_about.png',
     label: '资讯中心',
     route: '/pages/news/listPage/newsList',
     needsSignIn: false,
   },
   {
-    picture: '/static/homePage/top_menu_gift.svg',
+    picture: '/static/homePage/top_menu_gift.png',
     label: '幸运抽奖',
     route: '/pages/other/nineGrid/nineGrid',
     needsSignIn: true,
@@ -138,8 +138,11 @@ export function useHomePage(): HomePage {
   const noticeTitle = ref('')
   const noticeHtml = ref('')
 
+  // the first loads go out with the page's load, not its build: start-up builds it while it is
+  // still finding the server line these calls need
   onPageLoad(() => {
     appStore.notice = ''
+    void Promise.all([loadBanners(), loadVideos(), loadNotice()])
   })
 
   // the announcement arrives after the first show, so it pops up at the next return to this tab
@@ -167,7 +170,6 @@ export function useHomePage(): HomePage {
     if (found) newest.value = found
   }
 
-  void Promise.all([loadBanners(), loadVideos(), loadNotice()])
 
   async function refreshVideos(): Promise<void> {
     feedback.kitToast.loading('正在获取精选视频...')
