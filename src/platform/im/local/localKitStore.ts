@@ -573,7 +573,14 @@ function createLocalKitStore(
     },
     openConversation: (conversation) => {
       const closing = opened.value
-      opened.value = conversation && (held.get(conversation.key) ?? conversation)
+      const kept = conversation && held.get(conversation.key)
+      // the kit's own record stays the open one, so it follows new messages; the opener knows the
+      // peer's name and picture, which the kit only has as placeholders
+      if (kept && conversation) {
+        if (conversation.nickName) kept.nickName = conversation.nickName
+        if (conversation.portraitUri) kept.portraitUri = conversation.portraitUri
+      }
+      opened.value = kept || conversation
       if (closing && closing.key !== conversation?.key) trimCache(closing.key)
       if (conversation?.conversationType !== ConversationType.GROUP) return
       const groupId = conversation.targetId
