@@ -501,12 +501,15 @@ export const userActions: ModuleActions = {
   getUserAvater: {
     sealed: true,
     auth: true,
-    handle: ({ params, world }) => {
+    handle: ({ params, world, memberId }) => {
       const ids = text(params.id).split(',').filter(Boolean)
+      // the remark is the asking member's own name for a friend
+      const remarkOf = (id: string): string =>
+        world.friendRelations.find((relation) => relation.owner === memberId && relation.friend === id)?.remark ?? ''
       return ok(
         ids.flatMap((id) => {
           const m = world.members.get(id)
-          return m ? [{ uid: m.id, avatar: m.avatar, nickname: m.nickname, remark: '' }] : []
+          return m ? [{ uid: m.id, avatar: m.avatar, nickname: m.nickname, remark: remarkOf(m.id) }] : []
         }),
       )
     },
