@@ -116,7 +116,7 @@ describe('friend list', () => {
     expect(server.paramsOf('friend/handleRemark')).toEqual([])
   })
 
-  it('opens the chat one second after the conversation became the open one', async () => {
+  it('opens the chat, read and named as the friend, one second after the conversation became the open one', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
       platform.im.hub.seed(
@@ -140,7 +140,13 @@ describe('friend list', () => {
       const hook = await listOf([friend('a')])
       const opening = hook.openChat(hook.friends.value[0]!)
       await vi.advanceTimersByTimeAsync(CHAT_OPEN_DELAY_MS - 100)
-      expect(platform.im.kitStore?.conversationStore.openedConversation?.key).toBe('[u-a][1][]')
+      expect(platform.im.kitStore?.conversationStore.openedConversation).toMatchObject({
+        key: '[u-a][1][]',
+        nickName: '阿周',
+        portraitUri: '/a/a.png',
+        unreadCount: 0,
+      })
+      expect(platform.im.kitStore?.conversationStore.getTotalUnreadCount()).toBe(0)
       expect(platform.navigation.calls).toEqual([])
       await vi.advanceTimersByTimeAsync(200)
       await opening
