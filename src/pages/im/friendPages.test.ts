@@ -250,4 +250,14 @@ describe('applications and blacklist', () => {
     expect(server.paramsOf('friend/handleBalcklist')).toEqual([{ id: 'c', type: '0' }])
     expect(host.hook.list.value).toEqual([])
   })
+
+  it('sends type "1" for an entry of the list that is not blacklisted', async () => {
+    server.answer('friend/pageList', sealedOk({ records: [friend('d', { state: FriendState.FRIEND })], total: 1 }))
+    server.answer('friend/handleBalcklist', plainOk(null))
+    const host = hostHook(() => useBlacklistFriend())
+    host.load()
+    await settle()
+    await host.hook.unblock(host.hook.list.value[0]!)
+    expect(server.paramsOf('friend/handleBalcklist')).toEqual([{ id: 'd', type: '1' }])
+  })
 })
