@@ -1,5 +1,6 @@
 // Every stand-in action against params a careless or hostile client sends, and the money checks.
 import { describe, expect, it } from 'vitest'
+import { WANG, ZHOU } from '../fixtures/im'
 import { DEMO_MEMBER_ID } from '../fixtures/members'
 import { amountOf } from '../params'
 import type { ActionContext, ActionReply } from '../types'
@@ -83,6 +84,21 @@ describe('stand-in actions given bad params', () => {
       if (!reply.success) expect(reply.message, path).toMatch(HAS_CHINESE)
     }
     expectSoundWorld(world)
+  })
+})
+
+describe('user pictures and names', () => {
+  it('carry the asking member’s own remark for each friend', async () => {
+    const world = createWorld()
+    const reply = await call(world, DEMO_MEMBER_ID, 'user/getUserAvater', { id: `${ZHOU},${WANG}` })
+    expect(reply).toMatchObject({
+      result: [
+        { uid: ZHOU, nickname: '周建国', remark: '周队长' },
+        { uid: WANG, nickname: '王雨桐', remark: '' },
+      ],
+    })
+    const back = await call(world, WANG, 'user/getUserAvater', { id: DEMO_MEMBER_ID })
+    expect(back).toMatchObject({ result: [{ uid: DEMO_MEMBER_ID, nickname: '林晓峰', remark: '林师傅' }] })
   })
 })
 

@@ -32,13 +32,13 @@ function sentPacketId(world: World): string {
 }
 
 describe('sending a red envelope', () => {
-  it('charges the sender once and has the platform post the envelope message into the group', () => {
+  it('charges the sender once and has the platform post the envelope message into the group in their name', () => {
     const world = createWorld()
     const before = balanceOf(world, DEMO_MEMBER_ID)
     const posted: unknown[] = []
     const post = world.im.postAsServer.bind(world.im)
     world.im.postAsServer = (draft, sender) => {
-      posted.push(draft)
+      posted.push({ ...draft, sender })
       return post(draft, sender)
     }
     const reply = call(world, DEMO_MEMBER_ID, 'creatRedPacket', envelope({ senderId: ZHOU }))
@@ -52,7 +52,8 @@ describe('sending a red envelope', () => {
         messageType: 'uavChatGroupRedMsg',
         targetId: GROUP,
         content: { content: '开工大吉' },
-        expansion: { redId: id },
+        expansion: { redId: id, nickname: '林晓峰', avatar: world.members.get(DEMO_MEMBER_ID)?.avatar },
+        sender: DEMO_MEMBER_ID,
       }),
     ])
   })

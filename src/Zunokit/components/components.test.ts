@@ -236,6 +236,19 @@ describe('ZunoLongPressPopup', () => {
     expect(wrapper.emitted('showStatusChange')).toEqual([[true], [false]])
   })
 
+  it('a finger held long after the menu opened lifts without closing it; a later tap chooses', async () => {
+    await press(1500)
+    await content().trigger('touchend')
+    // the browser's tap of the lifting finger lands on the mask
+    document.querySelector<HTMLElement>('[data-testid="long-press-mask"]')!.click()
+    await nextTick()
+    expect(menu()).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(300)
+    document.querySelectorAll<HTMLElement>('[role="menuitem"]')[0]!.click()
+    await nextTick()
+    expect(wrapper.emitted('select')).toEqual([['reply']])
+  })
+
   it('closes on a tap on the mask, and on "input_status_change"', async () => {
     await press(500)
     await vi.advanceTimersByTimeAsync(300)

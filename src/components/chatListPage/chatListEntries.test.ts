@@ -1,8 +1,12 @@
+import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
 import { defaultAvatars } from '@/Zunokit/components/icons/kitIcons'
 import { ConversationType, MessageType, type Conversation, type ImMessage } from '@/Zunokit/utils'
 import type { UserAvatar } from '@/types/account'
+import { createFakePlatform } from '../../../tests/support/fakePlatform'
 import { badgeColor, buildPrivateEntries, entryMenu, previewText, stripName } from './chatListEntries'
+import ConversationItem from './conversation-item.vue'
 
 function conversation(targetId: string, fields: Partial<Conversation> = {}): Conversation {
   const conversationType = fields.conversationType ?? ConversationType.PRIVATE
@@ -54,6 +58,23 @@ describe('entryMenu', () => {
   it('greys the badge of a muted entry', () => {
     expect(badgeColor({ notificationLevel: 1 })).toBe('#C1C1C1')
     expect(badgeColor({ notificationLevel: 0 })).toBe('#F74D43')
+  })
+})
+
+describe('conversation-item', () => {
+  it.each([
+    ['a muted entry', 1, 120, '99+', '#C1C1C1'],
+    ['an entry', 0, 7, '7', '#F74D43'],
+  ])('%s (level %i) with %i unread shows %s on %s', (_case, notificationLevel, unreadCount, text, colour) => {
+    installPlatform(createFakePlatform())
+    const item = mount(ConversationItem, {
+      props: { data: conversation('u2', { nickName: '王雨桐', notificationLevel, unreadCount, updateTime: Date.now() }) },
+    })
+    const shown = item.get('[data-testid="badge"]')
+    expect(shown.text()).toBe(text)
+    expect((shown.element as HTMLElement).style.background).toBe(colour)
+    expect(item.text()).toContain('王雨桐')
+    expect(item.text()).toContain('刚刚')
   })
 })
 

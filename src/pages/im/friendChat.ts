@@ -40,7 +40,10 @@ export async function openFriendChat(uid: string, { delayMs = 0 }: FriendChatOpt
     updateTime: found.latestMessage?.sentTime ?? 0,
     memberCount: 0,
   }
-  im.kitStore?.conversationStore.openConversation(conversation)
+  const store = im.kitStore?.conversationStore
+  store?.openConversation(conversation)
+  // the chat shows every message, so none stays unread behind it (as when opened from the chat list)
+  if (conversation.unreadCount > 0) store?.clearUnreadCount(conversation.key)
   feedback.kitToast.close()
   if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs))
   navigation.open(CHAT_PAGE, { id: uid })

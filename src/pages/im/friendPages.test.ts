@@ -116,7 +116,7 @@ describe('friend list', () => {
     expect(server.paramsOf('friend/handleRemark')).toEqual([])
   })
 
-  it('opens the chat one second after the conversation became the open one', async () => {
+  it('opens the chat, read and named as the friend, one second after the conversation became the open one', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
       platform.im.hub.seed(
@@ -140,7 +140,13 @@ describe('friend list', () => {
       const hook = await listOf([friend('a')])
       const opening = hook.openChat(hook.friends.value[0]!)
       await vi.advanceTimersByTimeAsync(CHAT_OPEN_DELAY_MS - 100)
-      expect(platform.im.kitStore?.conversationStore.openedConversation?.key).toBe('[u-a][1][]')
+      expect(platform.im.kitStore?.conversationStore.openedConversation).toMatchObject({
+        key: '[u-a][1][]',
+        nickName: '阿周',
+        portraitUri: '/a/a.png',
+        unreadCount: 0,
+      })
+      expect(platform.im.kitStore?.conversationStore.getTotalUnreadCount()).toBe(0)
       expect(platform.navigation.calls).toEqual([])
       await vi.advanceTimersByTimeAsync(200)
       await opening
@@ -243,5 +249,15 @@ describe('applications and blacklist', () => {
     await host.hook.unblock(host.hook.list.value[0]!)
     expect(server.paramsOf('friend/handleBalcklist')).toEqual([{ id: 'c', type: '0' }])
     expect(host.hook.list.value).toEqual([])
+  })
+
+  it('sends type "1" for an entry of the list that is not blacklisted', async () => {
+    server.answer('friend/pageList', sealedOk({ records: [friend('d', { state: FriendState.FRIEND })], total: 1 }))
+    server.answer('friend/handleBalcklist', plainOk(null))
+    const host = hostHook(() => useBlacklistFriend())
+    host.load()
+    await settle()
+    await host.hook.unblock(host.hook.list.value[0]!)
+    expect(server.paramsOf('friend/handleBalcklist')).toEqual([{ id: 'd', type: '1' }])
   })
 })

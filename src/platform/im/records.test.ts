@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { HQVoiceMessage, ImageMessage, TextMessage } from './messages'
-import { ConversationType, getConversationKey, identitiesMatch, isUsableId, parseConversationKey } from './records'
+import {
+  ConversationType,
+  getConversationKey,
+  identitiesMatch,
+  isUsableId,
+  needsReadReceipt,
+  parseConversationKey,
+} from './records'
 
 describe('conversation keys', () => {
   it.each([
@@ -39,6 +46,19 @@ describe('conversation keys', () => {
     ['[a', false],
   ])('id %j usable: %s', (id, expected) => {
     expect(isUsableId(id)).toBe(expected)
+  })
+})
+
+describe('read receipts', () => {
+  it.each([
+    [ConversationType.PRIVATE, true, true],
+    [ConversationType.GROUP, true, true],
+    [ConversationType.PRIVATE, false, false],
+    [ConversationType.ULTRA_GROUP, true, false],
+    [ConversationType.CHATROOM, true, false],
+    [ConversationType.SYSTEM, true, false],
+  ])('a message of type %i, counted %s, asks for receipts: %s', (type, counted, asks) => {
+    expect(needsReadReceipt(type, counted)).toBe(asks)
   })
 })
 

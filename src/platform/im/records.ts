@@ -201,6 +201,15 @@ export interface ImMessage extends ConversationIdentity {
 }
 
 /** The kit store's conversation record. */
+/**
+ * Whether readers of a message are asked to acknowledge it: counted messages of private chats and
+ * groups. Ultra groups and chat rooms are too large for read receipts; uncounted messages (notices,
+ * commands) are never read as such.
+ */
+export function needsReadReceipt(conversationType: number, isCounted: boolean): boolean {
+  return isCounted && (conversationType === ConversationType.PRIVATE || conversationType === ConversationType.GROUP)
+}
+
 export interface Conversation extends ConversationIdentity {
   key: string
   channelId: string

@@ -1,9 +1,11 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
-import { ConversationType, ULTRA_GROUP_CHANNEL, type Conversation } from '@/platform/im'
+import { mount } from '@vue/test-utils'
+import { ConversationType, MessageType, ULTRA_GROUP_CHANNEL, type Conversation } from '@/platform/im'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
 import { connectKit, conversationRecord, settle } from '../../../../tests/support/imChat'
+import badge from '../../components/badge.vue'
 import { useChatPage } from './useChatPage'
 
 const PEER = { conversationType: ConversationType.PRIVATE, targetId: 'u2' }
@@ -18,6 +20,14 @@ async function open(conversation: Conversation | null): Promise<{ platform: Fake
   kit.conversationStore.openConversation(conversation)
   await settle()
   return { platform, close: () => kit.conversationStore.openedConversation }
+}
+
+/** `u2` starts composing `messageType` in the conversation `identity` names (as u2 sees it). */
+async function peerTypes(platform: FakePlatform, identity: { conversationType: number; targetId: string; channelId?: string }, messageType: string) {
+  const { hub } = platform.im
+  const opened = await hub.openSession('app-key', hub.issueToken('u2'), { onEvent: () => {} })
+  await opened.data!.typing({ channelId: '', ...identity }, messageType)
+  await settle()
 }
 
 describe('the chat page frame', () => {
@@ -51,5 +61,35 @@ describe('the chat page frame', () => {
   ])('conversation type %i has an input bar: %s', async (conversationType, shown) => {
     await open(conversationRecord({ conversationType, targetId: 'sys' }))
     expect(useChatPage('private').showInput.value).toBe(shown)
+  })
+
+  it.each([
+    ['private', PEER, { conversationType: ConversationType.PRIVATE, targetId: 'me' }, MessageType.TEXT, '对方正在输入中'],
+    ['ultra', GROUP, GROUP, MessageType.TEXT, '对方正在输入中...'],
+    ['private', PEER, { conversationType: ConversationType.PRIVATE, targetId: 'me' }, MessageType.HQ_VOICE, '对方正在讲话...'],
+    ['ultra', GROUP, GROUP, MessageType.HQ_VOICE, '对方正在讲话...'],
+  ] as const)('the %s title reads the peer typing %s... as %s', async (variant, identity, peerSide, messageType, text) => {
+    const { platform } = await open(conversationRecord(identity, { nickName: '王雨桐' }))
+    const page = useChatPage(variant)
+    expect(page.title.value).toBe('王雨桐')
+    await peerTypes(platform, peerSide, messageType)
+    expect(page.title.value).toBe(text)
+  })
+
+  it('counts the unread messages of all conversations behind the back arrow, shown as 99+ above 99', async () => {
+    const { platform } = await open(null)
+    for (let i = 0; i < 100; i += 1)
+      platform.im.hub.post(i % 2 ? 'u2' : 'u3', {
+        conversationType: ConversationType.PRIVATE,
+        targetId: 'me',
+        messageType: MessageType.TEXT,
+        content: { content: `第${i}条` },
+        isPersited: true,
+        isCounted: true,
+      })
+    await settle()
+    const { unreadCount } = useChatPage('private')
+    expect(unreadCount.value).toBe(100)
+    expect(mount(badge, { props: { count: unreadCount.value } }).text()).toBe('99+')
   })
 })

@@ -8,6 +8,8 @@ import type { UserInfo } from '@/types/user'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
 import { connectKit, conversationRecord, settle } from '../../../../tests/support/imChat'
 import { createServerDouble, plainOk, refused, type ServerDouble } from '../../../../tests/support/serverDouble'
+import { mountPage } from '../../../../tests/support/pageHost'
+import RedSend from './redSend.vue'
 import { useRedSend } from './useRedSend'
 
 const GROUP = { conversationType: ConversationType.ULTRA_GROUP, targetId: 'ug-plant-2026', channelId: ULTRA_GROUP_CHANNEL }
@@ -68,6 +70,18 @@ describe('the red-envelope send form', () => {
     expect(platform.feedback.kitToasts.at(-1)).toEqual({ kind: 'fail', message: '余额不足!!' })
     expect(platform.navigation.calls).toEqual([])
     expect(form.sending.value).toBe(false)
+  })
+
+  it('sends what is typed into the number fields as text', async () => {
+    const { server } = await start()
+    const page = mountPage(RedSend)
+    page.load()
+    await page.wrapper.get('[data-testid="red-send-count"]').setValue('3')
+    await page.wrapper.get('[data-testid="red-send-money"]').setValue('1.5')
+    expect(page.wrapper.get('[data-testid="red-send-submit"]').classes()).not.toContain('red-send__button--grey')
+    await page.wrapper.get('[data-testid="red-send-submit"]').trigger('click')
+    await settle()
+    expect(server.paramsOf(SEND)).toMatchObject([{ money: '1.5', availableCount: '3', groupId: 'ug-plant-2026' }])
   })
 
   it('leaves at once when the open conversation is a private chat', async () => {

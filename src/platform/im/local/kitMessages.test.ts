@@ -63,6 +63,23 @@ describe('kit store: sending', () => {
     await me.kit.messageStore.sendV5Receipts(peerIdentity('u2'), [theirs.messageUId])
     expect(sendReadReceipts.mock.calls).toEqual([[peerIdentity('u2'), [theirs.messageUId]]])
   })
+
+  it('an own private message asks for a receipt and learns it was read once the peer acknowledges it', async () => {
+    const me = await side('me')
+    const peer = await side('u2')
+    const placed = me.kit.messageStore.sendMessage('[u2][1][]', text('你好'), {})
+    expect(me.kit.messageStore.getMessages('[u2][1][]')[0]).toMatchObject({ needReceipt: true })
+    const mine = (await placed).data!
+    await settle()
+    expect(peer.kit.messageStore.getMessages('[me][1][]')[0]).toMatchObject({ needReceipt: true })
+    await peer.kit.messageStore.sendV5Receipts(peerIdentity('me'), [mine.messageUId])
+    await settle()
+    expect(me.kit.messageStore.getMessages('[u2][1][]')[0]).toMatchObject({ readReceiptInfo: { readCount: 1 } })
+    expect(me.kit.conversationStore.conversations[0]?.latestMessage).toMatchObject({
+      needReceipt: true,
+      readReceiptInfo: { readCount: 1 },
+    })
+  })
 })
 
 describe('kit store: the list follows the member’s own pin, mute and remove', () => {

@@ -182,6 +182,19 @@ describe('local IM client: events', () => {
     expect(mine[0]?.messages[0]?.messageUId).not.toBe('')
   })
 
+  it('a message read from the cloud’s store, not live, arrived when it was sent', async () => {
+    const hub = createLocalImHub({ now: () => 1_700_000_000_000 })
+    const client = createLocalImClient({ hub, now: () => 1_700_000_000_500 })
+    client.init({ appkey: 'app-key' })
+    hub.post('peer', text(ConversationType.PRIVATE, 'me', 'earlier'))
+    await client.connect(hub.issueToken('me'))
+    const identity = { conversationType: ConversationType.PRIVATE, targetId: 'peer' }
+    const conversation = await client.getConversation(identity)
+    expect(conversation.data?.latestMessage).toMatchObject({ sentTime: 1_700_000_000_000, receivedTime: 1_700_000_000_000 })
+    const history = await client.getHistoryMessages(identity, { sentTime: 0, messageUId: '' }, 10)
+    expect(history.data?.list[0]).toMatchObject({ receivedTime: 1_700_000_000_000 })
+  })
+
   it('counts a custom type only once it is registered as counted', async () => {
     const { hub, client, token } = setUp()
     await client.connect(token)

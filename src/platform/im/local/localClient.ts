@@ -8,6 +8,7 @@ import {
   ErrorCode,
   MessageDirection,
   MessageType,
+  needsReadReceipt,
   SentStatus,
   ULTRA_GROUP_CHANNEL,
   type ConversationIdentity,
@@ -90,7 +91,8 @@ export function createLocalImClient({ hub, onListenerError = () => {}, now = Dat
     }
   }
 
-  const asSeenBy = (userId: string, wire: WireMessage): ImMessage => {
+  /** `receivedTime`: now for what arrives live; a message read from the cloud's store arrived when it was sent. */
+  const asSeenBy = (userId: string, wire: WireMessage, receivedTime = now()): ImMessage => {
     const own = wire.senderUserId === userId
     const isOneToOne =
       wire.conversationType === ConversationType.PRIVATE || wire.conversationType === ConversationType.SYSTEM
@@ -106,13 +108,13 @@ export function createLocalImClient({ hub, onListenerError = () => {}, now = Dat
       content: wire.content,
       senderUserId: wire.senderUserId,
       sentTime: wire.sentTime,
-      receivedTime: now(),
+      receivedTime,
       sentStatus: SentStatus.SENT,
       messageDirection: own ? MessageDirection.SEND : MessageDirection.RECEIVE,
       isPersited: flags.isPersited,
       isCounted: flags.isCounted,
       isMentioned: wire.isMentioned ?? false,
-      needReceipt: false,
+      needReceipt: needsReadReceipt(wire.conversationType, flags.isCounted),
       ...(wire.readReceiptInfo && { readReceiptInfo: wire.readReceiptInfo }),
       ...(wire.expansion && { expansion: wire.expansion }),
       ...(wire.user && { user: wire.user }),
@@ -127,7 +129,7 @@ export function createLocalImClient({ hub, onListenerError = () => {}, now = Dat
     isTop: wire.isTop,
     notificationLevel: wire.notificationLevel,
     operationTime: wire.operationTime,
-    ...(wire.latestMessage && { latestMessage: asSeenBy(userId, wire.latestMessage) }),
+    ...(wire.latestMessage && { latestMessage: asSeenBy(userId, wire.latestMessage, wire.latestMessage.sentTime) }),
   })
 
   const rememberSent = (messageUId: string): void => {
@@ -350,7 +352,7 @@ export function createLocalImClient({ hub, onListenerError = () => {}, now = Dat
         return {
           code: ErrorCode.SUCCESS,
           data: {
-            list: answer.data.messages.map((wire) => asSeenBy(open.hub.userId, wire)),
+            list: answer.data.messages.map((wire) => asSeenBy(open.hub.userId, wire, wire.sentTime)),
             hasMore: answer.data.hasMore,
           },
         }

@@ -152,6 +152,19 @@ describe('local kit store: conversations', () => {
     })
   })
 
+  it('opens its own record of a held conversation under the name and picture the opener gives', async () => {
+    const { hub, store, connect } = setUp()
+    await connect()
+    hub.post('peer', draft(ConversationType.PRIVATE, 'me'))
+    await settled()
+    const [held] = store.conversationStore.conversations
+    store.conversationStore.openConversation({ ...held!, nickName: '王雨桐', portraitUri: '/a.png', unreadCount: 9 })
+    expect(store.conversationStore.openedConversation).toMatchObject({ nickName: '王雨桐', portraitUri: '/a.png', unreadCount: 1 })
+    // an opener without a name keeps the one given before
+    store.conversationStore.openConversation({ ...held!, nickName: '', portraitUri: '' })
+    expect(store.conversationStore.openedConversation).toMatchObject({ nickName: '王雨桐', portraitUri: '/a.png' })
+  })
+
   it('orders pinned first, then newest first, and pages through that order', async () => {
     const { hub, store, connect } = setUp()
     await connect()
