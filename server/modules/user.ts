@@ -73,12 +73,16 @@ export function newId(world: World): string {
   return String(world.serial)
 }
 
-/** "yyyy-MM-dd HH:mm:ss" in the server's local time. */
+/** The platform's clock runs on China time (UTC+8), wherever the stand-in itself runs. */
+const PLATFORM_OFFSET_MS = 8 * 3_600_000
+
+/** "yyyy-MM-dd HH:mm:ss" on the platform's clock. */
 export function timeText(date: Date): string {
   const two = (n: number): string => String(n).padStart(2, '0')
+  const at = new Date(date.getTime() + PLATFORM_OFFSET_MS)
   return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+    `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())} ` +
+    `${two(at.getUTCHours())}:${two(at.getUTCMinutes())}:${two(at.getUTCSeconds())}`
   )
 }
 

@@ -25,6 +25,7 @@ import {
   getConversationKey,
   MessageDirection,
   MessageType,
+  needsReadReceipt,
   NotificationLevel,
   parseConversationKey,
   RCConnectionStatus,
@@ -398,7 +399,7 @@ function createLocalKitStore(
       isPersited: parts.isPersited,
       isCounted: parts.isCounted,
       isMentioned: options.isMentioned ?? false,
-      needReceipt: false,
+      needReceipt: needsReadReceipt(identity.conversationType, parts.isCounted),
       ...(options.canIncludeExpansion && options.expansion && { expansion: options.expansion }),
       ...extra,
     }
