@@ -5,13 +5,18 @@ import type { AddressInfo } from 'node:net'
 import { createServer, type ViteDevServer } from 'vite'
 import { expect, test } from '@playwright/test'
 
-const chromium = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((path) => existsSync(path))
+const chromium =
+  process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((path) => existsSync(path))
 
 test.use({
   permissions: ['microphone'],
   launchOptions: {
     ...(chromium ? { executablePath: chromium } : {}),
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   },
 })
 
@@ -19,7 +24,11 @@ let vite: ViteDevServer
 let origin = ''
 
 test.beforeAll(async () => {
-  vite = await createServer({ configFile: 'vite.config.ts', server: { port: 0, host: '127.0.0.1', hmr: false }, logLevel: 'error' })
+  vite = await createServer({
+    configFile: 'vite.config.ts',
+    server: { port: 0, host: '127.0.0.1', hmr: false },
+    logLevel: 'error',
+  })
   await vite.listen()
   const address = vite.httpServer?.address() as AddressInfo
   origin = `http://127.0.0.1:${address.port}`
@@ -32,7 +41,9 @@ test.afterAll(async () => {
 test('a member types a link and a mention, sends a photo, and records a voice message that plays', async ({ page }) => {
   test.setTimeout(90_000)
   await page.goto(`${origin}/tests/support/chatView/chat.html?browser=1`)
-  await page.waitForFunction(() => (window as unknown as { __chatReady?: boolean }).__chatReady === true, null, { timeout: 60_000 })
+  await page.waitForFunction(() => (window as unknown as { __chatReady?: boolean }).__chatReady === true, null, {
+    timeout: 60_000,
+  })
   await expect(page.getByTestId('message-item').first()).toBeVisible()
 
   const box = page.getByTestId('input-box')

@@ -45,7 +45,6 @@ function watchProblems(app: Page): string[] {
   return problems
 }
 
-
 /** Opens a page by route through the app's page stack, as a menu entry does. */
 async function openPage(app: Page, path: string, query: Record<string, string> = {}): Promise<void> {
   await app.evaluate(
@@ -139,7 +138,9 @@ async function postTask(app: Page): Promise<void> {
   await selector.getByText('确定').click()
   await expect(post.getByText('浙江省杭州市余杭区瓶窑镇塘埠村东苕溪畔').first()).toBeVisible()
   await post.locator('[data-testid="task-title"] input').fill('东苕溪晚稻田冬季除草')
-  await post.locator('[data-testid="task-content"] textarea').fill('约 160 亩，需自带药箱与备用电池，进场前联系周建国。')
+  await post
+    .locator('[data-testid="task-content"] textarea')
+    .fill('约 160 亩，需自带药箱与备用电池，进场前联系周建国。')
   await post.getByTestId('task-type').click()
   const typePicker = app.locator('.van-popup .van-picker').filter({ hasText: '请选择任务类型' })
   await typePicker.getByText('植保作业').click()

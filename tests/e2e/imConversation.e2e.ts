@@ -6,7 +6,7 @@ import { DEMO_MEMBER_ID } from '../../server/fixtures/members'
 import { WANG } from '../../server/fixtures/im'
 import { fieldPng } from '../../server/fixtures/hireArt'
 import { expect, test } from './support/fixtures'
-import { CHAT_LIST, imMember } from './support/imMember'
+import { CHAT_LIST, imMember, longPress } from './support/imMember'
 
 const PRIVATE_CHAT = '/Zunokit/pages/chat/index'
 const GROUP_CHAT = '/Zunokit/pages/groupChat/index'
@@ -31,7 +31,12 @@ test.use({
 
 /** Opens a conversation the way a member does: a tap on its line in the message tab, which names the chat. */
 async function openChat(page: Page, name: string, route: string): Promise<Locator> {
-  await page.locator(`[data-page="${CHAT_LIST}"]`).getByTestId('conversation-item').filter({ hasText: name }).first().click()
+  await page
+    .locator(`[data-page="${CHAT_LIST}"]`)
+    .getByTestId('conversation-item')
+    .filter({ hasText: name })
+    .first()
+    .click()
   const chat = page.locator(`[data-page="${route}"]`)
   await expect(chat.getByTestId('chat-title')).toHaveText(name)
   await expect(chat.getByTestId('input-box')).toBeVisible()
@@ -42,24 +47,6 @@ async function type(chat: Locator, text: string): Promise<void> {
   const box = chat.getByTestId('input-box')
   await box.fill(text)
   await box.press('Enter')
-}
-
-/** Holds a finger on `target` for the long-press menu and picks `entry`. */
-async function longPress(page: Page, target: Locator, entry: string): Promise<void> {
-  await target.scrollIntoViewIfNeeded()
-  const area = await target.boundingBox()
-  if (!area) throw new Error('long-press target not laid out')
-  const point = { x: area.x + area.width / 2, y: area.y + area.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.waitForTimeout(700)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  const menu = page.getByTestId('long-press-menu')
-  await expect(menu).toBeVisible()
-  // the lifting finger chooses nothing: a choice waits for the menu to settle
-  await page.waitForTimeout(350)
-  await menu.getByRole('menuitem', { name: entry }).click()
 }
 
 /** Records a take of about two seconds on the hold-to-talk button. */
@@ -121,7 +108,11 @@ for (const chat of CHATS) {
       await box.fill('航线图在 https://kestrova.cn/route?id=7 请核对 ')
       if (chat.mention) {
         await box.pressSequentially('@')
-        await lin.getByTestId('mention-member-list').getByTestId('select-member').filter({ hasText: chat.mention }).click()
+        await lin
+          .getByTestId('mention-member-list')
+          .getByTestId('select-member')
+          .filter({ hasText: chat.mention })
+          .click()
         await expect(box).toHaveValue(`航线图在 https://kestrova.cn/route?id=7 请核对 @${chat.mention} `)
       }
       await box.press('Enter')
@@ -137,11 +128,14 @@ for (const chat of CHATS) {
       await expect(photo).toHaveJSProperty('complete', true)
       expect(await photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
 
-      await longPress(wang, linked.getByTestId('message-bubble'), '回复')
+      await longPress(wang, linked.getByTestId('message-bubble'))
+      await wang.getByTestId('long-press-menu').getByRole('menuitem', { name: '回复' }).click()
       await expect(wangChat.getByTestId('reply-banner')).toContainText('航线图在')
       await type(wangChat, '核对过了，没问题')
       const reply = frameWith(linChat, '核对过了，没问题')
-      await expect(reply.getByTestId('reply-quote')).toHaveText(/^回复 林晓峰: 航线图在 https:\/\/kestrova.cn\/route\?id=7 请核对/)
+      await expect(reply.getByTestId('reply-quote')).toHaveText(
+        /^回复 林晓峰: 航线图在 https:\/\/kestrova.cn\/route\?id=7 请核对/,
+      )
 
       const before = await linChat.getByTestId('message-image').count()
       await wangChat.getByTestId('to-sticker').click()
@@ -156,7 +150,8 @@ for (const chat of CHATS) {
 
       await type(linChat, '这条发错了')
       await expect(frameWith(wangChat, '这条发错了')).toBeVisible()
-      await longPress(lin, frameWith(linChat, '这条发错了').getByTestId('message-bubble'), '撤回')
+      await longPress(lin, frameWith(linChat, '这条发错了').getByTestId('message-bubble'))
+      await lin.getByTestId('long-press-menu').getByRole('menuitem', { name: '撤回' }).click()
       await lin.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
       await expect(linChat.getByText('你撤回了一条消息')).toBeVisible()
       await expect(wangChat.getByText(chat.recallSeenByOther)).toBeVisible()

@@ -1,30 +1,13 @@
 // Forwarding a message between members: the long-press menu of a chat message leads to the
 // forward page, a tap on another friend forwards it, and that friend's app receives it.
-import type { Locator, Page } from '@playwright/test'
 import { DEMO_MEMBER_ID } from '../../server/fixtures/members'
 import { WANG } from '../../server/fixtures/im'
 import { expect, test } from './support/fixtures'
-import { CHAT_LIST, imMember } from './support/imMember'
+import { CHAT_LIST, imMember, longPress } from './support/imMember'
 
 const CHAT = '/Zunokit/pages/chat/index'
 const FORWARD = '/Zunokit/pages/chat/forward-message'
 const ZHOUS_MESSAGE = '明天早上六点东塘稻田集合，药剂我来带。'
-
-/**
- * Holds a finger on `target` past the long-press time, as a member does to open its menu, and
- * waits out the short guard after which the menu takes taps.
- */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('the message is not laid out')
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.waitForTimeout(700)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  await page.waitForTimeout(300)
-}
 
 test('a member forwards a message from one chat to another friend, who receives it', async ({ browser, standIn }) => {
   const linContext = await browser.newContext()
@@ -37,7 +20,7 @@ test('a member forwards a message from one chat to another friend, who receives 
     await lin
       .locator(`[data-page="${CHAT_LIST}"]`)
       .getByTestId('conversation-item')
-      .filter({ hasText: '周建国' })
+      .filter({ hasText: '周队长' })
       .click()
     const chat = lin.locator(`[data-page="${CHAT}"]`)
     const message = chat.getByTestId('message-frame').filter({ hasText: ZHOUS_MESSAGE })
@@ -58,12 +41,12 @@ test('a member forwards a message from one chat to another friend, who receives 
     await expect(forward).toHaveCount(0)
     await expect(message).toBeVisible()
 
-    // Wang sees it in his chat list, from Lin, as any message reaches him
+    // Wang sees it in his chat list, from Lin (by the name Wang gave him), as any message reaches him
     const line = wang
       .locator(`[data-page="${CHAT_LIST}"]`)
       .getByTestId('conversation-item')
       .filter({ hasText: ZHOUS_MESSAGE })
-    await expect(line).toContainText('林晓峰')
+    await expect(line).toContainText('林师傅')
     expect(problems).toEqual([])
   } finally {
     await linContext.close()

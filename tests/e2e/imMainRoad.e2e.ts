@@ -3,31 +3,17 @@
 // and a red envelope sent into an ultra group and grabbed by the other member. Adding and
 // accepting a friend is walked in chatList.e2e.ts: a friend with no conversation yet cannot be
 // opened from the friend list, so this road starts from a friend both members already have.
-import type { BrowserContext, Locator, Page } from '@playwright/test'
+import type { BrowserContext, Locator } from '@playwright/test'
 import { DEMO_MEMBER_ID } from '../../server/fixtures/members'
 import { WANG } from '../../server/fixtures/im'
 import { expect, test } from './support/fixtures'
-import { CHAT_LIST, imMember } from './support/imMember'
+import { CHAT_LIST, imMember, longPress } from './support/imMember'
 
 const PRIVATE_CHAT = '/Zunokit/pages/chat/index'
 const GROUP_CHAT = '/Zunokit/pages/groupChat/index'
 const FRIENDS = '/pages/im/friendRelation/friendRelation'
 const RED_SEND = '/Zunokit/pages/redEnvelope/redSend'
 const RED_DETAIL = '/Zunokit/pages/redEnvelope/redDetail'
-
-/** A finger that rests on `target` until its long-press menu shows, then lifts. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to press')
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await expect(page.getByRole('menu')).toHaveClass(/shown/)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  // the tap the browser makes of the lifting finger is ignored for 300 ms; a member's next tap comes later
-  await page.waitForTimeout(400)
-}
 
 /**
  * Holds the member's outgoing IM sends at the socket until `release` is called, so the sending
@@ -65,10 +51,7 @@ async function sendText(chat: Locator, text: string): Promise<void> {
 const lineNames = (list: Locator): Promise<string[]> =>
   list.getByTestId('conversation-item').locator('.conversation-item__name-text').allTextContents()
 
-test('a private chat opened from the friend list: send, read, answer, recall and pin', async ({
-  browser,
-  standIn,
-}) => {
+test('a private chat opened from the friend list: send, read, answer, recall and pin', async ({ browser, standIn }) => {
   test.setTimeout(120_000)
   const linContext = await browser.newContext()
   const wangContext = await browser.newContext()
@@ -104,7 +87,9 @@ test('a private chat opened from the friend list: send, read, answer, recall and
     await linLine.click()
     const wangChat = wang.locator(`[data-page="${PRIVATE_CHAT}"]`)
     await expect(wangChat.getByTestId('chat-title')).toHaveText('林师傅')
-    await expect(wangChat.getByTestId('message-frame').filter({ hasText: '你好' })).not.toHaveClass(/message-frame--sent/)
+    await expect(wangChat.getByTestId('message-frame').filter({ hasText: '你好' })).not.toHaveClass(
+      /message-frame--sent/,
+    )
     await expect(mine.getByTestId('read-receipt')).toHaveAttribute('data-mark', 'read')
 
     // Lin waits on the chat list; the answer comes in there with its preview and badge
@@ -163,7 +148,11 @@ test('a red envelope sent into an ultra group is grabbed by another member', asy
     const wang = await imMember(wangContext, standIn, WANG, problems)
     const before = balance()
 
-    await lin.locator(`[data-page="${CHAT_LIST}"]`).getByTestId('conversation-item').filter({ hasText: '植保飞手交流群' }).click()
+    await lin
+      .locator(`[data-page="${CHAT_LIST}"]`)
+      .getByTestId('conversation-item')
+      .filter({ hasText: '植保飞手交流群' })
+      .click()
     const linGroup = lin.locator(`[data-page="${GROUP_CHAT}"]`)
     await expect(linGroup.getByTestId('chat-title')).toHaveText('植保飞手交流群')
     await linGroup.getByTestId('to-toolbar').click()
@@ -186,9 +175,15 @@ test('a red envelope sent into an ultra group is grabbed by another member', asy
     await expect(lin.locator('.van-toast')).toBeHidden()
     await lin.screenshot({ path: '/tmp/road-group-chat.png' })
 
-    await wang.locator(`[data-page="${CHAT_LIST}"]`).getByTestId('conversation-item').filter({ hasText: '植保飞手交流群' }).click()
+    await wang
+      .locator(`[data-page="${CHAT_LIST}"]`)
+      .getByTestId('conversation-item')
+      .filter({ hasText: '植保飞手交流群' })
+      .click()
     const wangGroup = wang.locator(`[data-page="${GROUP_CHAT}"]`)
-    const wangEnvelope = wangGroup.getByTestId('message-frame').filter({ has: wang.getByTestId('message-red-envelope') })
+    const wangEnvelope = wangGroup
+      .getByTestId('message-frame')
+      .filter({ has: wang.getByTestId('message-red-envelope') })
     await expect(wangEnvelope).not.toHaveClass(/message-frame--sent/)
     await wang.screenshot({ path: '/tmp/road-group-chat-peer.png' })
     await wangEnvelope.getByTestId('message-red-envelope').click()

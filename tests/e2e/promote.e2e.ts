@@ -12,7 +12,10 @@ test('a member opens the promotion code from the team page and it is drawn', asy
   await settleHome(page)
   await page.locator(HOME).getByTestId('tab-4').click()
   await page.locator(MINE).getByRole('button', { name: '我的团队' }).first().click()
-  await page.locator('[data-page="/pages/mine/teamPage/mineTeam"]').getByRole('button', { name: /推广二维码/ }).click()
+  await page
+    .locator('[data-page="/pages/mine/teamPage/mineTeam"]')
+    .getByRole('button', { name: /推广二维码/ })
+    .click()
 
   const promote = page.locator(PROMOTE)
   await expect(promote.getByText('扫码体验，即刻联系')).toBeVisible()

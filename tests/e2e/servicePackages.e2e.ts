@@ -22,8 +22,6 @@ const WHOLE = '1858800000000003'
 
 const frame = (app: Page, path: string) => app.locator(`[data-page="${path}"]`)
 
-
-
 async function openServiceTab(app: Page, standIn: StandInControl): Promise<Locator> {
   await app.goto(`${standIn.url}/`)
   await expect(frame(app, HOME).getByTestId('video-card').first()).toBeVisible()
@@ -34,7 +32,9 @@ async function openServiceTab(app: Page, standIn: StandInControl): Promise<Locat
 }
 
 const packageOrders = (standIn: StandInControl, memberId: string, packageId: string) =>
-  standIn.server.world().orders.filter((order) => order.memberId === memberId && order.packageId === packageId && order.orderStatus === 1)
+  standIn.server
+    .world()
+    .orders.filter((order) => order.memberId === memberId && order.packageId === packageId && order.orderStatus === 1)
 
 /** Writes with a finger: one touch per stroke, dispatched as the phone's touch screen would. */
 async function drawStrokes(app: Page, canvas: Locator, strokes: [number, number][][]): Promise<void> {

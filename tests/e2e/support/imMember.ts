@@ -1,7 +1,7 @@
 // A member in a browser of their own, signed in, with IM connected to the stand-in's IM cloud:
 // the start of every flow between two members. The kit store is reached through the app's
 // test seam only to wait for the connection and to read what a member cannot see on screen.
-import type { BrowserContext, Page } from '@playwright/test'
+import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { expect, type StandInControl } from './fixtures'
 import { signInMember } from './member'
 
@@ -49,12 +49,27 @@ export async function imMember(
   // the tab bar connects IM on every show of a tab page
   await page.locator(`[data-page="${HOME}"]`).getByTestId(`tab-${tab}`).click()
   await expect(page.locator(`[data-page="${tab === 3 ? CHAT_LIST : MINE}"]`)).toBeVisible()
-  await page.waitForFunction(
-    (id) => {
-      const kit = (window as SeamWindow).__kestrovaIm?.kitStore
-      return kit?.connectStatus.get() === 0 && kit.currentUserId === id
-    },
-    memberId,
-  )
+  await page.waitForFunction((id) => {
+    const kit = (window as SeamWindow).__kestrovaIm?.kitStore
+    return kit?.connectStatus.get() === 0 && kit.currentUserId === id
+  }, memberId)
   return page
+}
+
+/**
+ * Holds a finger on `target` until its long-press menu shows, lifts it, and waits out the guard
+ * after which the menu takes taps: the tap the browser makes of the lifting finger is ignored for
+ * 300 ms, and a member's next tap comes later.
+ */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the long-press target is not laid out')
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await expect(page.getByTestId('long-press-menu')).toHaveClass(/shown/)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await page.waitForTimeout(400)
 }
