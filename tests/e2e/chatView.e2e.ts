@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { createServer, type ViteDevServer } from 'vite'
 import { expect, test } from '@playwright/test'
+import { holdToTalk } from './support/imMember'
 
 const chromium =
   process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((path) => existsSync(path))
@@ -63,16 +64,7 @@ test('a member types a link and a mention, sends a photo, and records a voice me
   await (await chooser).setFiles({ name: '田块.png', mimeType: 'image/png', buffer: png })
   await expect(page.getByTestId('message-image').last()).toBeVisible()
 
-  await page.getByTestId('to-voice').click()
-  const recorder = page.getByTestId('voice-recorder')
-  await expect(recorder).toBeVisible()
-  const area = await recorder.boundingBox()
-  if (!area) throw new Error('recorder not laid out')
-  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2)
-  await page.mouse.down()
-  await expect(page.getByTestId('voice-overlay')).toBeVisible()
-  await page.waitForTimeout(2300)
-  await page.mouse.up()
+  await holdToTalk(page, page)
   const voice = page.getByTestId('message-audio').last()
   await expect(voice).toContainText('2″')
   await page.screenshot({ path: '/tmp/i21-e2e-chat.png' })

@@ -6,7 +6,7 @@ import { DEMO_MEMBER_ID } from '../../server/fixtures/members'
 import { WANG } from '../../server/fixtures/im'
 import { fieldPng } from '../../server/fixtures/hireArt'
 import { expect, test } from './support/fixtures'
-import { CHAT_LIST, imMember, longPress } from './support/imMember'
+import { CHAT_LIST, holdToTalk, imMember, longPress } from './support/imMember'
 
 const PRIVATE_CHAT = '/Zunokit/pages/chat/index'
 const GROUP_CHAT = '/Zunokit/pages/groupChat/index'
@@ -49,18 +49,9 @@ async function type(chat: Locator, text: string): Promise<void> {
   await box.press('Enter')
 }
 
-/** Records a take of about two seconds on the hold-to-talk button. */
+/** Records a take of about two seconds, then goes back to typing. */
 async function recordVoice(page: Page, chat: Locator): Promise<void> {
-  await chat.getByTestId('to-voice').click()
-  const recorder = chat.getByTestId('voice-recorder')
-  await expect(recorder).toBeVisible()
-  const area = await recorder.boundingBox()
-  if (!area) throw new Error('recorder not laid out')
-  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2)
-  await page.mouse.down()
-  await expect(page.getByTestId('voice-overlay')).toBeVisible()
-  await page.waitForTimeout(2300)
-  await page.mouse.up()
+  await holdToTalk(page, chat)
   await chat.getByTestId('to-keyboard').click()
 }
 

@@ -73,3 +73,17 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await cdp.detach()
   await page.waitForTimeout(400)
 }
+
+/** Switches `chat` to voice input and holds its talk button for a take of about two seconds. */
+export async function holdToTalk(page: Page, chat: Locator | Page): Promise<void> {
+  await chat.getByTestId('to-voice').click()
+  const recorder = chat.getByTestId('voice-recorder')
+  await expect(recorder).toBeVisible()
+  const area = await recorder.boundingBox()
+  if (!area) throw new Error('recorder not laid out')
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2)
+  await page.mouse.down()
+  await expect(page.getByTestId('voice-overlay')).toBeVisible()
+  await page.waitForTimeout(2300)
+  await page.mouse.up()
+}
