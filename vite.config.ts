@@ -6,6 +6,7 @@ import { areaTable } from './build/areaTable.ts'
 import { compressedAssets } from './build/compressedAssets.ts'
 import { designUnits } from './build/designUnits.ts'
 import { staticAssets } from './build/staticAssets.ts'
+import { vantIconFont } from './build/vantIconFont.ts'
 import { vantStyles } from './build/vantStyles.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -19,7 +20,7 @@ const ENTRY_PAGE_CHUNK = /\/homePage-[\w-]+\.js$/
 const vueOptions = { template: { transformAssetUrls: { includeAbsolute: false } } }
 
 export default defineConfig({
-  plugins: [vue(vueOptions), vantStyles(), staticAssets('src/static'), areaTable(), compressedAssets()],
+  plugins: [vue(vueOptions), vantStyles(), vantIconFont(), staticAssets('src/static'), areaTable(), compressedAssets()],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

@@ -1,0 +1,35 @@
+// Vant's icon stylesheet carries its icon font inline, as 34 kB of base64: every start would
+// parse it with the app's stylesheet, though most screens draw no icon. The build moves the font
+// into a file of its own, which the browser fetches only once a screen draws an icon.
+import { createHash } from 'node:crypto'
+import type { Plugin } from 'vite'
+
+const ICON_STYLESHEET = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const INLINE_FONT = /url\(["']?data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)["']?\)/
+
+/** The stylesheet with its inline font replaced by `address`, and the font's bytes; undefined without one. */
+export function outlineFont(css: string, address: (font: Buffer) => string): { css: string; font: Buffer } | undefined {
+  const found = INLINE_FONT.exec(css)
+  if (!found?.[1]) return undefined
+  const font = Buffer.from(found[1], 'base64')
+  return { css: css.replace(found[0], `url(${address(font)})`), font }
+}
+
+export function vantIconFont(): Plugin {
+  return {
+    name: 'kestrova-vant-icon-font',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!ICON_STYLESHEET.test(id)) return null
+      let fileName = ''
+      const outlined = outlineFont(code, (font) => {
+        fileName = `assets/vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`
+        return `/${fileName}`
+      })
+      if (!outlined) return null
+      this.emitFile({ type: 'asset', fileName, source: outlined.font })
+      return { code: outlined.css, map: null }
+    },
+  }
+}
