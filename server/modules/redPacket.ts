@@ -93,22 +93,17 @@ export const redPacketActions: ModuleActions = {
         remainingCents: splitShares(totalCents, count),
         grabs: [],
       })
-      // posted in the sender's name, as any message of theirs: their own envelope sits on their side
-      // of the chat, and the group names them from the expansion as it names every sender
-      world.im.postAsServer(
-        {
-          conversationType: ULTRA_GROUP,
-          targetId: groupId,
-          channelId: 'RCDefault',
-          messageType: RED_ENVELOPE_MESSAGE,
-          content: { content: title },
-          isPersited: true,
-          isCounted: true,
-          expansion: { redId: id, nickname: sender.nickname, avatar: sender.avatar },
-          user: { nickname: sender.nickname, portraitUri: sender.avatar },
-        },
-        sender.id,
-      )
+      world.im.postAsServer({
+        conversationType: ULTRA_GROUP,
+        targetId: groupId,
+        channelId: 'RCDefault',
+        messageType: RED_ENVELOPE_MESSAGE,
+        content: { content: title },
+        isPersited: true,
+        isCounted: true,
+        expansion: { redId: id },
+        user: { nickname: sender.nickname, portraitUri: sender.avatar },
+      })
       return ok('', '红包已发出')
     },
   },
