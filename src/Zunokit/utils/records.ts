@@ -11,6 +11,7 @@ export {
   MessageType,
   NotificationLevel,
   parseConversationKey,
+  PLATFORM_SENDER_ID,
   RCConnectionStatus,
   SentStatus,
   ULTRA_GROUP_CHANNEL,

@@ -1,5 +1,11 @@
 // How a message is represented by its type, and the small rules of the content bubbles.
-import { CustomMessageType, MessageDirection, MessageType, type ImMessage } from '../../utils/records'
+import {
+  CustomMessageType,
+  MessageDirection,
+  MessageType,
+  PLATFORM_SENDER_ID,
+  type ImMessage,
+} from '../../utils/records'
 import type { ChatVariant } from './menus'
 
 export type ItemKind = 'text' | 'image' | 'audio' | 'sight' | 'file' | 'red' | 'notice'
@@ -16,14 +22,22 @@ const KINDS: Readonly<Record<string, ItemKind>> = {
 
 export const UNSUPPORTED_NOTICE = '暂不支持该消息类型'
 
-/** The bubble that stands for a message; recalls and unknown types are notice lines. */
-export function itemKind(messageType: string, variant: ChatVariant): ItemKind {
-  if (messageType === CustomMessageType.RED_PACKET) return variant === 'ultra' ? 'red' : 'notice'
-  return KINDS[messageType] ?? 'notice'
+/**
+ * The bubble that stands for a message; recalls and unknown types are notice lines. Only the
+ * platform posts red envelopes: one that a member's own app sent is no envelope to open.
+ */
+export function itemKind(message: Pick<ImMessage, 'messageType' | 'senderUserId'>, variant: ChatVariant): ItemKind {
+  if (message.messageType === CustomMessageType.RED_PACKET) {
+    return variant === 'ultra' && message.senderUserId === PLATFORM_SENDER_ID ? 'red' : 'notice'
+  }
+  return KINDS[message.messageType] ?? 'notice'
 }
 
 /** The text of a notice line. */
-export function noticeText(message: Pick<ImMessage, 'messageType' | 'content' | 'messageDirection' | 'user'>, variant: ChatVariant): string {
+export function noticeText(
+  message: Pick<ImMessage, 'messageType' | 'content' | 'messageDirection' | 'user'>,
+  variant: ChatVariant,
+): string {
   const own = message.messageDirection === MessageDirection.SEND
   const recalled = '撤回了一条消息'
   if (message.messageType === MessageType.RECALL_NOTICE) {
