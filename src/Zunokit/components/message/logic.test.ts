@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ConversationType, MentionedType, MessageDirection, MessageType, SentStatus, type ImMessage } from '@/platform/im'
 import { deleteMention, draftText, insertMention, mentionedInfoOf, parseDraft, placeholderHeight, type MentionEntry } from './composer'
 import { clockOf, fileExtension, imageSource, isCentredText, isPreviewableFile, itemKind, noticeText, segmentText, voiceWidth } from './content'
-import { buildShownMessages, floatBadgeText, isHalfVisible, previewList } from './listBuild'
+import { buildShownMessages, FIRST_WINDOW, floatBadgeText, halfVisibleItems, isHalfVisible, previewList, windowStart } from './listBuild'
 import { menuEntries, readMark } from './menus'
 import { stickerMessage, storagePermission, toolbarEntries } from './mediaSend'
 
@@ -71,6 +71,33 @@ describe('the list build', () => {
     [{ top: 0, bottom: 100 }, { top: -10, bottom: 20 }, true],
   ])('list %j, item %j: visible %s', (list, item, visible) => {
     expect(isHalfVisible(list, item)).toBe(visible)
+  })
+
+  // items 40 px high, one below the other, the first at `offset`; the list spans 0 to 100
+  const stacked = (count: number, offset: number) => (index: number) => ({ top: offset + index * 40, bottom: offset + index * 40 + 40 })
+  it.each([
+    ['the first items of a list at its top, the third exactly half inside', 10, 0, [0, 1, 2]],
+    ['items less than half inside at either edge do not count', 10, -30, [1, 2]],
+    ['deep in a long conversation', 500, -8000, [200, 201, 202]],
+    ['an item whose bottom touches the top does not count', 500, -40, [1, 2, 3]],
+    ['an empty list', 0, 0, []],
+  ])('items half inside the list: %s', (_, count, offset, visible) => {
+    const measured: number[] = []
+    const bandOf = stacked(count, offset)
+    expect(halfVisibleItems(count, (index) => (measured.push(index), bandOf(index)), { top: 0, bottom: 100 })).toEqual(visible)
+    expect(measured.length).toBeLessThan(16)
+  })
+
+  const keyed = (count: number) => Array.from({ length: count }, (_, index) => ({ key: `k${index}` }))
+  it.each([
+    ['a long conversation opens on its newest messages', keyed(500), undefined, 0, 500 - FIRST_WINDOW],
+    ['a short one draws everything', keyed(12), undefined, 0, 0],
+    ['the part starts at its first message again after history came in above', keyed(510), 'k480', 470, 480],
+    ['everything stays drawn once the reader reached the top', keyed(510), '', 0, 0],
+    ['a first message that went away keeps the place', keyed(500), 'gone', 470, 470],
+    ['a list that shrank below the place starts at its last message', keyed(5), 'gone', 470, 4],
+  ])('drawn part: %s', (_, messages, from, place, start) => {
+    expect(windowStart(messages, from, place)).toBe(start)
   })
 
   it('puts a tapped picture that the list does not hold first, and lists each picture once', () => {
