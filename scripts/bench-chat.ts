@@ -141,20 +141,23 @@ async function figuresOf(page: Page, work: () => Promise<void>): Promise<PhaseFi
   }
 }
 
-/** The wheel scrolls the list (positive towards older messages); a slow pull at its top lets the refresher load. */
-function hands(page: Page, cdp: CDPSession, x: number, y: number) {
+/**
+ * A finger on the list, as on a phone (a mouse pointer would add hover tests a phone never does):
+ * drags scroll it, positive distances towards older messages; a slow pull at its top lets the
+ * refresher load.
+ */
+function finger(cdp: CDPSession, x: number, y: number) {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] })
+  const stroke = async (from: number, to: number, steps: number): Promise<void> => {
+    await touch('touchStart', from)
+    for (let step = 1; step <= steps; step++) await touch('touchMove', from + ((to - from) * step) / steps)
+    await touch('touchEnd', to)
+  }
   return {
-    scroll: async (distance: number) => {
-      await page.mouse.move(x, y)
-      await page.mouse.wheel(0, -distance)
-    },
-    pull: async () => {
-      await touch('touchStart', y - 150)
-      for (let step = 1; step <= 10; step++) await touch('touchMove', y - 150 + step * 30)
-      await touch('touchEnd', y + 150)
-    },
+    drag: (distance: number) =>
+      stroke(y - distance / 2, y + distance / 2, Math.max(4, Math.ceil(Math.abs(distance) / 25))),
+    pull: () => stroke(y - 150, y + 150, 10),
   }
 }
 
@@ -193,14 +196,15 @@ async function measureRun(browser: Browser, target: Target): Promise<Record<Phas
     const box = await list.boundingBox()
     if (!box) throw new Error('the message list is not laid out')
     // beside the bubbles, in the frame's margin: a finger held still on a bubble opens its menu
-    const finger = hands(page, cdp, box.x + box.width - 6, box.y + box.height / 2)
+    const hand = finger(cdp, box.x + box.width - 6, box.y + box.height / 2)
+    const scrollTop = (): Promise<number> => list.evaluate((element) => element.scrollTop)
     const scroll = await figuresOf(page, async () => {
       let stalls = 0
       while (stalls < 3) {
         const before = await drawnCount(page)
-        const above = await list.evaluate((element) => element.scrollTop)
-        if (above > 0) await finger.scroll(above)
-        await finger.pull()
+        for (let turn = 0; turn < 10 && (await scrollTop()) > 0; turn++)
+          await hand.drag(Math.min((await scrollTop()) + 40, 500))
+        await hand.pull()
         const grew = await moreDrawn(page, before, 4000).then(
           () => true,
           () => false,
@@ -211,7 +215,7 @@ async function measureRun(browser: Browser, target: Target): Promise<Record<Phas
       for (let turn = 0; turn < 200; turn++) {
         const left = await list.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight)
         if (left < 2) break
-        await finger.scroll(-Math.min(left + 200, 800))
+        await hand.drag(-Math.min(left + 40, 500))
       }
     })
     const shown = await drawnCount(page)
