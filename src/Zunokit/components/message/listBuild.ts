@@ -78,6 +78,7 @@ function sameShown(first: ShownMessage, second: ShownMessage): boolean {
 
 function sameFields(first: unknown, second: unknown): boolean {
   if (typeof first !== 'object' || typeof second !== 'object' || !first || !second) return false
+  // both are a sender's flat record (`MessageUser`), read field by field
   const held = first as Record<string, unknown>
   const next = second as Record<string, unknown>
   const keys = Object.keys(next)
