@@ -6,16 +6,15 @@
 //
 // Several addresses are measured in turns, run by run, so that a busy machine weighs on each alike.
 // Every run is a fresh browser context: no cache, no storage, as on a first start.
-import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
-import { chromium, type Browser } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { startStandInServer } from '../server/index'
+import { LONG_TASK_MS, launchBenchBrowser, median, phoneContext, slowedPage, type LongTask } from './benchBrowser'
 
 const HOME_FRAME = '[data-page="/pages/main/homePage/homePage"]'
 /** Long tasks are counted from first contentful paint until this long after the videos showed. */
 const SETTLE_MS = 1500
-const LONG_TASK_MS = 50
 
 interface Target {
   name: string
@@ -35,16 +34,13 @@ interface RunFigures {
 }
 
 /**
- * What the page itself records, installed before any of the app's code runs. It is plain script
- * text: a compiled function would carry helpers of the TypeScript loader that the page lacks.
+ * What the page itself records besides its long tasks, installed before any of the app's code
+ * runs; plain script text for the reason given at the long-task recorder.
  */
 const RECORDER = `
 (() => {
-  const bench = { longTasks: [], videosAt: undefined, homeBuilds: 0 }
+  const bench = { videosAt: undefined, homeBuilds: 0 }
   window.__bench = bench
-  new PerformanceObserver((list) => {
-    for (const task of list.getEntries()) bench.longTasks.push([task.startTime, task.duration])
-  }).observe({ type: 'longtask', buffered: true })
   let waiting = false
   const look = () => {
     if (bench.videosAt !== undefined || waiting) return
@@ -66,7 +62,7 @@ const RECORDER = `
 `
 
 interface PageRecord {
-  longTasks: [start: number, duration: number][]
+  longTasks: LongTask[]
   videosAt: number
   homeBuilds: number
   paints: [name: string, start: number][]
@@ -75,17 +71,9 @@ interface PageRecord {
 }
 
 async function coldStart(browser: Browser, target: Target): Promise<RunFigures> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await phoneContext(browser)
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const { page } = await slowedPage(context)
     await page.addInitScript(RECORDER)
     await page.goto(target.url, { waitUntil: 'commit' })
     await page.waitForFunction('window.__bench.videosAt !== undefined', null, { timeout: 30_000, polling: 50 })
@@ -93,6 +81,7 @@ async function coldStart(browser: Browser, target: Target): Promise<RunFigures> 
     // the figures leave the page raw and are reckoned here, for the reason given at RECORDER
     const raw = await page.evaluate<PageRecord>(`({
       ...window.__bench,
+      longTasks: window.__longTasks,
       paints: performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
       sent: performance
         .getEntriesByType('resource')
@@ -120,21 +109,6 @@ async function coldStart(browser: Browser, target: Target): Promise<RunFigures> 
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    return '/usr/bin/chromium'
-  }
-}
-
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: { url: { type: 'string', multiple: true }, runs: { type: 'string', default: '9' } },
@@ -152,10 +126,7 @@ async function main(): Promise<void> {
       : undefined
   if (own) targets.push({ name: 'dist', url: `${own.url}/` })
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  })
+  const browser = await launchBenchBrowser()
   const figures = new Map<string, RunFigures[]>(targets.map((target) => [target.name, []]))
   try {
     for (let run = 1; run <= runs; run++) {

@@ -76,6 +76,24 @@ describe('the private conversation view', () => {
     expect(platform.webView.opened).toEqual([])
   })
 
+  it('draws the newest part of a long conversation it holds, and the older messages as the reader scrolls up', async () => {
+    for (let index = 0; index < 45; index += 1) platform.im.hub.seed('wang', { ...TO_ME, ...text(`第${index}条`) }, Date.now() - (45 - index) * 60_000)
+    await openPeer()
+    await kit.messageStore.getHistoryMsgList(conversationRecord(PEER).key, 0, '', 45)
+    const chat = mountChat()
+    await settle()
+    const texts = (): string[] => chat.findAll('[data-testid="message-text"]').map((node) => node.text())
+    expect(texts()).toHaveLength(30)
+    expect(texts().at(-1)).toBe('第44条')
+    const scroller = chat.get('[data-testid="message-list"]').element as HTMLElement
+    Object.defineProperty(scroller, 'clientHeight', { value: 600, configurable: true })
+    scroller.scrollTop = 0
+    scroller.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(texts()).toHaveLength(45)
+    expect(texts()[0]).toBe('第0条')
+  })
+
   it('sends typed text, refuses blanks, and a received message shows up', async () => {
     await openPeer()
     const chat = mountChat()

@@ -32,29 +32,73 @@ export function buildShownMessages(
   const usedIds = new Set<string>()
   const before = new Map(previous.map((message) => [message.key, message]))
   return messages.map((message, index) => {
-    // a copy of the record; nested content is only read, never written
-    const copy = { ...message }
-    const id = copy.messageId ? String(copy.messageId) : ''
-    const key = id && !usedIds.has(id) ? id : copy.messageUId
+    const id = message.messageId ? String(message.messageId) : ''
+    const key = id && !usedIds.has(id) ? id : message.messageUId
     if (id) usedIds.add(id)
     const previous = messages[index - 1]
-    const isShowTime = !previous || copy.sentTime - previous.sentTime > TIME_LINE_GAP_MS
-    const messageDirection = copy.senderUserId === currentUserId ? MessageDirection.SEND : MessageDirection.RECEIVE
-    const card = senderCard(copy)
-    const user = card ? { ...copy.user, nickname: card.nickname, portraitUri: card.portraitUri } : copy.user
-    const next: ShownMessage = { ...copy, key, isShowTime, messageDirection, ...(user ? { user } : {}) }
+    const isShowTime = !previous || message.sentTime - previous.sentTime > TIME_LINE_GAP_MS
+    const messageDirection = message.senderUserId === currentUserId ? MessageDirection.SEND : MessageDirection.RECEIVE
+    const card = senderCard(message)
     const held = before.get(key)
     // an unchanged message keeps its record, so its item is not drawn again
-    return held && sameShown(held, next) ? held : next
+    if (
+      held &&
+      sourceOf.get(held) === message &&
+      held.isShowTime === isShowTime &&
+      held.messageDirection === messageDirection &&
+      (card ? held.user?.nickname === card.nickname && held.user.portraitUri === card.portraitUri : held.user === message.user)
+    )
+      return held
+    // a copy of the record; nested content is only read, never written
+    const user = card ? { ...message.user, nickname: card.nickname, portraitUri: card.portraitUri } : message.user
+    const next: ShownMessage = { ...message, key, isShowTime, messageDirection, ...(user ? { user } : {}) }
+    const kept = held && sameShown(held, next) ? held : next
+    sourceOf.set(kept, message)
+    return kept
   })
 }
 
+/** The record each shown message was made from, by which a build sees that nothing changed. */
+const sourceOf = new WeakMap<ShownMessage, ImMessage>()
+
+const NESTED: ReadonlySet<string> = new Set(['content', 'readReceiptInfo', 'expansion'])
+
+/** Field by field; the nested records by value, and only when they are not the very same record. */
 function sameShown(first: ShownMessage, second: ShownMessage): boolean {
   const keys = Object.keys(second) as (keyof ShownMessage)[]
   if (keys.length !== Object.keys(first).length) return false
-  return keys.every((name) => (name === 'user' || name === 'content' || name === 'readReceiptInfo' || name === 'expansion'
-    ? JSON.stringify(first[name]) === JSON.stringify(second[name])
-    : first[name] === second[name]))
+  for (const name of keys) {
+    const held = first[name]
+    const next = second[name]
+    if (held === next) continue
+    if (name === 'user' ? !sameFields(held, next) : !NESTED.has(name) || JSON.stringify(held) !== JSON.stringify(next)) return false
+  }
+  return true
+}
+
+function sameFields(first: unknown, second: unknown): boolean {
+  if (typeof first !== 'object' || typeof second !== 'object' || !first || !second) return false
+  // both are a sender's flat record (`MessageUser`), read field by field
+  const held = first as Record<string, unknown>
+  const next = second as Record<string, unknown>
+  const keys = Object.keys(next)
+  return keys.length === Object.keys(held).length && keys.every((name) => held[name] === next[name])
+}
+
+/** How many of the newest messages a list draws when it opens on a long conversation. */
+export const FIRST_WINDOW = 30
+
+/**
+ * Where the drawn part of the list starts after a build. `from` is the key of the first drawn
+ * message: the part starts there again, so arrivals extend it at the bottom and older messages
+ * stay hidden until the reader scrolls up to them. `''` draws everything, and `undefined` (the
+ * first build) the newest `FIRST_WINDOW` messages. A first message that went away keeps the place.
+ */
+export function windowStart(messages: readonly Pick<ShownMessage, 'key'>[], from: string | undefined, place: number): number {
+  if (from === '') return 0
+  if (from === undefined) return Math.max(0, messages.length - FIRST_WINDOW)
+  const at = messages.findIndex((message) => message.key === from)
+  return at >= 0 ? at : Math.max(0, Math.min(place, messages.length - 1))
 }
 
 /** The element id an item carries, by which history paging scrolls to it. */
@@ -71,6 +115,28 @@ export interface Band {
 export function isHalfVisible(list: Band, item: Band): boolean {
   const overlap = Math.min(item.bottom, list.bottom) - Math.max(item.top, list.top)
   return overlap > 0 && overlap >= 0.5 * (item.bottom - item.top)
+}
+
+/**
+ * The items (by position) at least half inside the list. Items stand one below the other, so a
+ * binary search finds the first one that reaches into the list and only those on screen are
+ * measured: a long conversation costs a few measurements, not one per message.
+ */
+export function halfVisibleItems(count: number, bandOf: (index: number) => Band, list: Band): number[] {
+  let low = 0
+  let high = count
+  while (low < high) {
+    const middle = (low + high) >> 1
+    if (bandOf(middle).bottom <= list.top) low = middle + 1
+    else high = middle
+  }
+  const visible: number[] = []
+  for (let index = low; index < count; index++) {
+    const band = bandOf(index)
+    if (band.top >= list.bottom) break
+    if (isHalfVisible(list, band)) visible.push(index)
+  }
+  return visible
 }
 
 /** The distance left below what is shown is within the bottom margin. */

@@ -1,34 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import {
-  ConversationType,
-  MentionedType,
-  MessageDirection,
-  MessageType,
-  PLATFORM_SENDER_ID,
-  SentStatus,
-  type ImMessage,
-} from '@/platform/im'
-import {
-  deleteMention,
-  draftText,
-  insertMention,
-  mentionedInfoOf,
-  parseDraft,
-  placeholderHeight,
-  type MentionEntry,
-} from './composer'
-import {
-  clockOf,
-  fileExtension,
-  imageSource,
-  isCentredText,
-  isPreviewableFile,
-  itemKind,
-  noticeText,
-  segmentText,
-  voiceWidth,
-} from './content'
-import { buildShownMessages, floatBadgeText, isHalfVisible, previewList } from './listBuild'
+import { ConversationType, MentionedType, MessageDirection, MessageType, PLATFORM_SENDER_ID, SentStatus, type ImMessage } from '@/platform/im'
+import { deleteMention, draftText, insertMention, mentionedInfoOf, parseDraft, placeholderHeight, type MentionEntry } from './composer'
+import { clockOf, fileExtension, imageSource, isCentredText, isPreviewableFile, itemKind, noticeText, segmentText, voiceWidth } from './content'
+import { buildShownMessages, FIRST_WINDOW, floatBadgeText, halfVisibleItems, isHalfVisible, previewList, windowStart } from './listBuild'
 import { menuEntries, readMark } from './menus'
 import { stickerMessage, storagePermission, toolbarEntries } from './mediaSend'
 
@@ -66,11 +40,7 @@ describe('the list build', () => {
 
   it('keys a repeated messageId by its messageUId, and a message without id too', () => {
     const shown = buildShownMessages(
-      [
-        message({ messageId: 7, messageUId: 'a' }),
-        message({ messageId: 7, messageUId: 'b' }),
-        message({ messageId: 0, messageUId: 'c' }),
-      ],
+      [message({ messageId: 7, messageUId: 'a' }), message({ messageId: 7, messageUId: 'b' }), message({ messageId: 0, messageUId: 'c' })],
       'me',
       () => undefined,
     )
@@ -78,14 +48,8 @@ describe('the list build', () => {
   })
 
   it('judges the direction and the sender by senderUserId, never by what the message claims', () => {
-    const forged = message({
-      senderUserId: 'u2',
-      messageDirection: MessageDirection.SEND,
-      expansion: { nickname: '管理员' },
-    })
-    const [shown] = buildShownMessages([forged], 'me', (item) =>
-      item.senderUserId === 'u2' ? { nickname: '王磊', portraitUri: 'w.png' } : undefined,
-    )
+    const forged = message({ senderUserId: 'u2', messageDirection: MessageDirection.SEND, expansion: { nickname: '管理员' } })
+    const [shown] = buildShownMessages([forged], 'me', (item) => (item.senderUserId === 'u2' ? { nickname: '王磊', portraitUri: 'w.png' } : undefined))
     expect(shown?.messageDirection).toBe(MessageDirection.RECEIVE)
     expect(shown?.user).toEqual({ nickname: '王磊', portraitUri: 'w.png' })
   })
@@ -109,6 +73,33 @@ describe('the list build', () => {
     expect(isHalfVisible(list, item)).toBe(visible)
   })
 
+  // items 40 px high, one below the other, the first at `offset`; the list spans 0 to 100
+  const stacked = (count: number, offset: number) => (index: number) => ({ top: offset + index * 40, bottom: offset + index * 40 + 40 })
+  it.each([
+    ['the first items of a list at its top, the third exactly half inside', 10, 0, [0, 1, 2]],
+    ['items less than half inside at either edge do not count', 10, -30, [1, 2]],
+    ['deep in a long conversation', 500, -8000, [200, 201, 202]],
+    ['an item whose bottom touches the top does not count', 500, -40, [1, 2, 3]],
+    ['an empty list', 0, 0, []],
+  ])('items half inside the list: %s', (_, count, offset, visible) => {
+    const measured: number[] = []
+    const bandOf = stacked(count, offset)
+    expect(halfVisibleItems(count, (index) => (measured.push(index), bandOf(index)), { top: 0, bottom: 100 })).toEqual(visible)
+    expect(measured.length).toBeLessThan(16)
+  })
+
+  const keyed = (count: number) => Array.from({ length: count }, (_, index) => ({ key: `k${index}` }))
+  it.each([
+    ['a long conversation opens on its newest messages', keyed(500), undefined, 0, 500 - FIRST_WINDOW],
+    ['a short one draws everything', keyed(12), undefined, 0, 0],
+    ['the part starts at its first message again after history came in above', keyed(510), 'k480', 470, 480],
+    ['everything stays drawn once the reader reached the top', keyed(510), '', 0, 0],
+    ['a first message that went away keeps the place', keyed(500), 'gone', 470, 470],
+    ['a list that shrank below the place starts at its last message', keyed(5), 'gone', 470, 4],
+  ])('drawn part: %s', (_, messages, from, place, start) => {
+    expect(windowStart(messages, from, place)).toBe(start)
+  })
+
   it('puts a tapped picture that the list does not hold first, and lists each picture once', () => {
     const list = [
       message({ messageType: MessageType.IMAGE, content: { imageUri: 'a.jpg' } }),
@@ -120,12 +111,7 @@ describe('the list build', () => {
     expect(previewList(list, 'x.jpg').urls).toEqual(['x.jpg', 'a.jpg', 'b.gif', 'blob:c'])
   })
 
-  it.each([
-    [0, ''],
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-  ])('float count %i reads %j', (count, text) => {
+  it.each([[0, ''], [1, '1'], [99, '99'], [100, '99+']])('float count %i reads %j', (count, text) => {
     expect(floatBadgeText(count)).toBe(text)
   })
 })
@@ -146,16 +132,8 @@ describe('long-press menus', () => {
   it.each([
     ['own', { messageDirection: MessageDirection.SEND }, ['copy', 'recall', 'reply']],
     ['received, member', {}, ['copy', 'reply']],
-    [
-      'received, administrator',
-      { isReceiveUserAdmin: true },
-      ['copy', 'reply', 'recallUser', 'mutedOrUnMutedUser', 'quitGroupUser'],
-    ],
-    [
-      'own, administrator',
-      { messageDirection: MessageDirection.SEND, isReceiveUserAdmin: true },
-      ['copy', 'recall', 'reply'],
-    ],
+    ['received, administrator', { isReceiveUserAdmin: true }, ['copy', 'reply', 'recallUser', 'mutedOrUnMutedUser', 'quitGroupUser']],
+    ['own, administrator', { messageDirection: MessageDirection.SEND, isReceiveUserAdmin: true }, ['copy', 'recall', 'reply']],
   ])('ultra group, %s', (_, fields, expected) => {
     const ultra = { conversationType: ConversationType.ULTRA_GROUP, channelId: 'RCDefault' }
     expect(labels('ultra', { ...message(ultra), ...fields }, copy)).toEqual(expected)
@@ -163,31 +141,11 @@ describe('long-press menus', () => {
 
   const own = { messageDirection: MessageDirection.SEND }
   it.each([
-    [
-      'private unread',
-      message({ ...own, readReceiptInfo: { readCount: 0, unreadCount: 1 } }),
-      { kind: 'icon', icon: 'unread', circled: false },
-    ],
-    [
-      'private read',
-      message({ ...own, readReceiptInfo: { readCount: 1, unreadCount: 0 } }),
-      { kind: 'icon', icon: 'read', circled: false },
-    ],
-    [
-      'group 1 of 3',
-      message({ ...own, conversationType: 3, readReceiptInfo: { readCount: 1, unreadCount: 2 } }),
-      { kind: 'pie', degrees: 120 },
-    ],
-    [
-      'group 2 of 3',
-      message({ ...own, conversationType: 3, readReceiptInfo: { readCount: 2, unreadCount: 1 } }),
-      { kind: 'pie', degrees: 240 },
-    ],
-    [
-      'group all',
-      message({ ...own, conversationType: 3, readReceiptInfo: { readCount: 3, unreadCount: 0 } }),
-      { kind: 'icon', icon: 'read', circled: true },
-    ],
+    ['private unread', message({ ...own, readReceiptInfo: { readCount: 0, unreadCount: 1 } }), { kind: 'icon', icon: 'unread', circled: false }],
+    ['private read', message({ ...own, readReceiptInfo: { readCount: 1, unreadCount: 0 } }), { kind: 'icon', icon: 'read', circled: false }],
+    ['group 1 of 3', message({ ...own, conversationType: 3, readReceiptInfo: { readCount: 1, unreadCount: 2 } }), { kind: 'pie', degrees: 120 }],
+    ['group 2 of 3', message({ ...own, conversationType: 3, readReceiptInfo: { readCount: 2, unreadCount: 1 } }), { kind: 'pie', degrees: 240 }],
+    ['group all', message({ ...own, conversationType: 3, readReceiptInfo: { readCount: 3, unreadCount: 0 } }), { kind: 'icon', icon: 'read', circled: true }],
     ['group none', message({ ...own, conversationType: 3 }), { kind: 'icon', icon: 'unread', circled: false }],
     ['received', message({}), { kind: 'none' }],
     ['sending', message({ ...own, sentStatus: SentStatus.SENDING }), { kind: 'none' }],
@@ -234,30 +192,10 @@ describe('message items and bubbles', () => {
   })
 
   it.each([
-    [
-      '看 https://kestrova.cn/a?b=1, 好',
-      [
-        ['plain', '看 '],
-        ['link', 'https://kestrova.cn/a?b=1,'],
-        ['plain', ' 好'],
-      ],
-    ],
-    [
-      '@张三@李四 你好',
-      [
-        ['mention', '@张三'],
-        ['mention', '@李四'],
-        ['plain', ' 你好'],
-      ],
-    ],
+    ['看 https://kestrova.cn/a?b=1, 好', [['plain', '看 '], ['link', 'https://kestrova.cn/a?b=1,'], ['plain', ' 好']]],
+    ['@张三@李四 你好', [['mention', '@张三'], ['mention', '@李四'], ['plain', ' 你好']]],
     ['@ 不是提及', [['plain', '@ 不是提及']]],
-    [
-      'http:/x http://y',
-      [
-        ['plain', 'http:/x '],
-        ['link', 'http://y'],
-      ],
-    ],
+    ['http:/x http://y', [['plain', 'http:/x '], ['link', 'http://y']]],
   ])('segments %j', (text, segments) => {
     expect(segmentText(text).map((segment) => [segment.kind, segment.text])).toEqual(segments)
   })
@@ -270,17 +208,12 @@ describe('message items and bubbles', () => {
     expect(isCentredText(type, text)).toBe(centred)
   })
 
-  it.each([
-    [0, 50],
-    [1, 50],
-    [30, 50 + (190 / 60) * 29],
-    [60, 50 + (190 / 60) * 59],
-    [61, 240],
-    [90, 240],
-    [Number.NaN, 50],
-  ])('a voice of %s s is %s px wide', (duration, width) => {
-    expect(voiceWidth(duration)).toBeCloseTo(width, 5)
-  })
+  it.each([[0, 50], [1, 50], [30, 50 + (190 / 60) * 29], [60, 50 + (190 / 60) * 59], [61, 240], [90, 240], [Number.NaN, 50]])(
+    'a voice of %s s is %s px wide',
+    (duration, width) => {
+      expect(voiceWidth(duration)).toBeCloseTo(width, 5)
+    },
+  )
 
   it.each([
     ['报告.PDF', 'pdf', true],
@@ -294,22 +227,13 @@ describe('message items and bubbles', () => {
   })
 
   it('shows a sticker by its address in ultra groups only, a thumbnail otherwise', () => {
-    const sticker = {
-      messageType: MessageType.IMAGE,
-      content: { content: 'AAA', imageUri: 'https://s/1.png', extra: 'img-extra' },
-    }
+    const sticker = { messageType: MessageType.IMAGE, content: { content: 'AAA', imageUri: 'https://s/1.png', extra: 'img-extra' } }
     expect(imageSource(sticker, 'ultra')).toBe('https://s/1.png')
     expect(imageSource(sticker, 'private')).toBe('data:image/jpeg;base64,AAA')
-    expect(
-      imageSource({ messageType: MessageType.IMAGE, content: { content: '', imageUri: 'https://s/2.png' } }, 'private'),
-    ).toBe('https://s/2.png')
+    expect(imageSource({ messageType: MessageType.IMAGE, content: { content: '', imageUri: 'https://s/2.png' } }, 'private')).toBe('https://s/2.png')
   })
 
-  it.each([
-    [7, '00:07'],
-    [60, '01:00'],
-    [0, '00:00'],
-  ])('%i seconds read %s', (seconds, text) => {
+  it.each([[7, '00:07'], [60, '01:00'], [0, '00:00']])('%i seconds read %s', (seconds, text) => {
     expect(clockOf(seconds)).toBe(text)
   })
 })
@@ -347,10 +271,7 @@ describe('composing', () => {
 
   it('reads and writes drafts; a broken one throws', () => {
     expect(parseDraft('')).toEqual({ content: '', mentionedList: [] })
-    expect(parseDraft('{"content":"hi","mentionedList":[{"id":"u9","nickname":"Alice"},{"id":3}]}')).toEqual({
-      content: 'hi',
-      mentionedList: [alice],
-    })
+    expect(parseDraft('{"content":"hi","mentionedList":[{"id":"u9","nickname":"Alice"},{"id":3}]}')).toEqual({ content: 'hi', mentionedList: [alice] })
     expect(() => parseDraft('{hi')).toThrow()
     expect(() => parseDraft('[1]')).toThrow()
     expect(draftText('', [alice])).toBe('')
@@ -373,26 +294,16 @@ describe('toolbar and stickers', () => {
     expect(toolbarEntries('ultra').map((entry) => entry.text)).toEqual(['照片', '视频', '红包', '拍照', '拍摄'])
   })
 
-  it.each([
-    [12, 'android.permission.READ_EXTERNAL_STORAGE'],
-    [13, 'android.permission.READ_MEDIA_IMAGES'],
-  ])('Android %i asks for %s', (major, name) => {
-    expect(storagePermission(major)).toBe(name)
-  })
+  it.each([[12, 'android.permission.READ_EXTERNAL_STORAGE'], [13, 'android.permission.READ_MEDIA_IMAGES']])(
+    'Android %i asks for %s',
+    (major, name) => {
+      expect(storagePermission(major)).toBe(name)
+    },
+  )
 
   it.each([
-    [
-      'https://s/a.GIF',
-      { type: 'image/png', width: 64, height: 32 },
-      MessageType.GIF,
-      { gifDataSize: 0, remoteUrl: 'https://s/a.GIF', width: 64, height: 32 },
-    ],
-    [
-      'https://s/b',
-      { type: 'gif' },
-      MessageType.GIF,
-      { gifDataSize: 0, remoteUrl: 'https://s/b', width: 200, height: 200 },
-    ],
+    ['https://s/a.GIF', { type: 'image/png', width: 64, height: 32 }, MessageType.GIF, { gifDataSize: 0, remoteUrl: 'https://s/a.GIF', width: 64, height: 32 }],
+    ['https://s/b', { type: 'gif' }, MessageType.GIF, { gifDataSize: 0, remoteUrl: 'https://s/b', width: 200, height: 200 }],
     ['https://s/c.png', {}, MessageType.IMAGE, { content: '', imageUri: 'https://s/c.png' }],
   ])('sticker %s with %j is %s', (img, info, type, content) => {
     const built = stickerMessage(img, info)

@@ -1,7 +1,7 @@
-// The message list of the open conversation: builds what is shown from the kit store, pages
-// history in, follows arrivals, sends read receipts and, in ultra groups, recall notices and the
-// new-message float.
-import { nextTick, onBeforeUnmount, onMounted, shallowReactive, shallowRef, watchEffect, type Ref } from 'vue'
+// The message list of the open conversation: builds what is shown from the kit store, draws its
+// newest part and more as the reader scrolls up, pages history in, follows arrivals, sends read
+// receipts and, in ultra groups, recall notices and the new-message float.
+import { computed, nextTick, onBeforeUnmount, onMounted, shallowReactive, shallowRef, toRaw, watchEffect, type ComputedRef, type Ref } from 'vue'
 import { onPageShow, usePlatform } from '@/platform'
 import { ConversationType, ErrorCode, ULTRA_GROUP_CHANNEL, type ImEvents, type ImMessage, type RecalledMessage } from '@/platform/im'
 import { rcimApi } from '@/request/modules/rcim'
@@ -12,13 +12,29 @@ import type { UserAvatar } from '@/types/account'
 import { getErrorText, getImErrorText } from '@/utils/errorTexts'
 import { isAtBottom, KitEvents } from '../../utils/events'
 import { logger } from '../../utils/logger'
-import { buildShownMessages, elementIdOf, isHalfVisible, isNearBottom, previewList, type SenderCard, type ShownMessage } from './listBuild'
+import {
+  buildShownMessages,
+  elementIdOf,
+  FIRST_WINDOW,
+  halfVisibleItems,
+  isNearBottom,
+  previewList,
+  windowStart,
+  type SenderCard,
+  type ShownMessage,
+} from './listBuild'
 import type { ChatVariant } from './menus'
 import { kitError, kitStore, kitToast, useOpenConversation } from './useChatKit'
 
 const CHAT_LIST = '/pages/im/chatList/chatList'
 const HISTORY_PAGE = 10
 const FOLLOW_LIMIT = 60
+/** Older held messages drawn at a time when the reader scrolls up to the drawn part's top. */
+const WINDOW_STEP = 20
+/** Messages far above that stop being drawn at a time once the reader is back at the bottom. */
+const TRIM_STEP = 40
+/** The element that holds the drawn items, in list order. */
+const ITEMS = '[data-testid="message-items"]'
 
 type Failure = { text: string; error: boolean }
 
@@ -38,6 +54,13 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
   const { events, im, feedback } = usePlatform()
   const opened = useOpenConversation()
   const shown = shallowRef<ShownMessage[]>([])
+  /** The drawn part of `shown`: its newest messages, and older ones as the reader scrolls up. */
+  const drawn = shallowRef<ShownMessage[]>([])
+  /** Key of the first drawn message, '' while everything is drawn, unset before the first build. */
+  let drawnFrom: string | undefined
+  let drawnAt = 0
+  let revealing = false
+  let trimming = false
   const refreshing = shallowRef(false)
   const refresherEnabled = shallowRef(true)
   const atBottom = shallowRef(true)
@@ -100,18 +123,29 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
     return [...cached, ...extra].sort((first, second) => first.sentTime - second.sentTime)
   }
 
+  /**
+   * Each message's copy is kept until that message changes: a build reads one value per
+   * message instead of every field of every message of a long conversation.
+   */
+  const copies = new WeakMap<ImMessage, ComputedRef<ImMessage>>()
+  function copyOf(message: ImMessage): ImMessage {
+    const source = toRaw(message)
+    let copy = copies.get(source)
+    if (!copy) {
+      copy = computed(() => (variant === 'ultra' ? { ...message, isReceiveUserAdmin: admin.value } : { ...message }))
+      copies.set(source, copy)
+    }
+    return copy.value
+  }
+
   function build(messages: ImMessage[]): void {
     const run = ++buildRun
     const apply = (): void => {
       if (run !== buildRun) return
-      const next = buildShownMessages(
-        messages.map((message) => (variant === 'ultra' ? { ...message, isReceiveUserAdmin: admin.value } : message)),
-        currentUserId(),
-        cardOf,
-        shown.value,
-      )
+      const next = buildShownMessages(messages, currentUserId(), cardOf, shown.value)
       if (next.length < shown.value.length) refresherEnabled.value = true
       shown.value = next
+      draw(windowStart(next, drawnFrom, drawnAt))
       later(50, () => void receiptStep())
     }
     const me = currentUserId()
@@ -122,14 +156,66 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
 
   const stopBuild = watchEffect(() => {
     if (!opened.value) return
-    // read the admin flag here so that a change re-runs the build
-    void admin.value
-    const messages = messagesOfStore()
+    const messages = messagesOfStore().map(copyOf)
     // the kit's profiles fill in later: reading them here rebuilds the list when they arrive
     const appData = kitStore()?.appData
     for (const id of new Set(messages.map((message) => message.senderUserId))) appData?.getUserInfo(id)
     build(messages)
   })
+
+  function draw(start: number): void {
+    drawnAt = start
+    drawnFrom = start === 0 ? '' : shown.value[start]?.key
+    drawn.value = start === 0 ? shown.value : shown.value.slice(start)
+  }
+
+  const itemOf = (message: ShownMessage): HTMLElement | null | undefined =>
+    scroller.value?.querySelector<HTMLElement>(`[id="${CSS.escape(elementIdOf(message))}"]`)
+
+  /** Draws `count` more of the held older messages above, leaving what the reader sees in place. */
+  async function revealOlder(count: number): Promise<void> {
+    const first = drawn.value[0]
+    if (drawnAt === 0 || !first || revealing) return
+    revealing = true
+    const element = scroller.value
+    const anchor = itemOf(first)
+    const top = anchor?.getBoundingClientRect().top ?? 0
+    draw(Math.max(0, drawnAt - count))
+    await nextTick()
+    const moved = anchor ? anchor.getBoundingClientRect().top - top : 0
+    if (element && moved !== 0) element.scrollTop += moved
+    revealing = false
+  }
+
+  /**
+   * Back at the bottom, the messages far above stop being drawn, a few at a time, so that a
+   * conversation read back to its start does not make every later arrival lay out all of it.
+   */
+  function trimAbove(): void {
+    if (trimming || !atBottom.value || drawn.value.length <= 2 * FIRST_WINDOW) return
+    trimming = true
+    const step = (): void => {
+      const newest = Math.max(0, shown.value.length - FIRST_WINDOW)
+      if (!atBottom.value || drawnAt >= newest) {
+        trimming = false
+        return
+      }
+      draw(Math.min(newest, drawnAt + TRIM_STEP))
+      void nextTick(() => {
+        const element = scroller.value
+        if (element && atBottom.value) element.scrollTop = element.scrollHeight
+        later(50, step)
+      })
+    }
+    later(100, step)
+  }
+
+  /** After older messages came in above `first`, the one just above it comes into view. */
+  function keepReaderAt(first: ShownMessage): void {
+    const index = drawn.value.findIndex((message) => message.key === first.key)
+    const target = index > 0 ? drawn.value[index - 1] : first
+    if (target) itemOf(target)?.scrollIntoView({ block: 'start' })
+  }
 
   function scrollToBottom(): void {
     const element = scroller.value
@@ -164,6 +250,9 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
     }
     clearTimeout(receiptTimer)
     receiptTimer = setTimeout(() => void receiptStep(), 120)
+    // the held older messages are drawn a screen before the reader reaches the top
+    if (drawnAt > 0 && element.scrollTop < element.clientHeight) void revealOlder(WINDOW_STEP)
+    trimAbove()
   }
 
   async function loadHistory(): Promise<void> {
@@ -171,6 +260,15 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
     const store = kitStore()
     if (!conversation || !store || loadingHistory) {
       refreshing.value = false
+      return
+    }
+    if (drawnAt > 0) {
+      // the older messages are held already: they are drawn instead of asked for again
+      const first = drawn.value[0]
+      refreshing.value = true
+      await revealOlder(HISTORY_PAGE)
+      refreshing.value = false
+      if (first) keepReaderAt(first)
       return
     }
     loadingHistory = true
@@ -199,9 +297,7 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
     }
     // keep the reader where they were: the message just above the old first one comes into view
     await nextTick()
-    const index = shown.value.findIndex((message) => message.key === first.key)
-    const target = index > 0 ? shown.value[index - 1] : first
-    if (target) scroller.value?.querySelector(`[id="${CSS.escape(elementIdOf(target))}"]`)?.scrollIntoView({ block: 'start' })
+    keepReaderAt(first)
   }
 
   async function receiptStep(): Promise<void> {
@@ -215,12 +311,11 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
       return
     }
     try {
-      const list = element.getBoundingClientRect()
-      const items = [...element.querySelectorAll<HTMLElement>('[data-testid="message-item"]')]
-      const uids = items.flatMap((item, index) => {
-        const rect = item.getBoundingClientRect()
-        const uid = shown.value[index]?.messageUId
-        return uid && isHalfVisible(list, rect) ? [uid] : []
+      const items = element.querySelector(ITEMS)?.children
+      const bandOf = (index: number): DOMRect => items?.[index]?.getBoundingClientRect() ?? new DOMRect()
+      const uids = halfVisibleItems(items?.length ?? 0, bandOf, element.getBoundingClientRect()).flatMap((index) => {
+        const uid = drawn.value[index]?.messageUId
+        return uid ? [uid] : []
       })
       if (uids.length > 0)
         await store.messageStore.sendV5Receipts(
@@ -361,7 +456,8 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
   function onReachBottom(): void {
     atBottom.value = true
     isAtBottom.set(true)
+    trimAbove()
   }
 
-  return { shown, refreshing, refresherEnabled, float, admin, loadHistory, onScroll, onReachBottom, scrollToBottom, openPreview }
+  return { shown, drawn, refreshing, refresherEnabled, float, admin, loadHistory, onScroll, onReachBottom, scrollToBottom, openPreview }
 }
