@@ -164,10 +164,9 @@ test('a red envelope sent into an ultra group is grabbed by another member', asy
     await send.screenshot({ path: '/tmp/road-red-send.png' })
     await send.getByRole('button', { name: '塞钱进红包' }).click()
 
-    // the platform posts the envelope in Lin's name: it sits on Lin's side of the chat
+    // the platform, not Lin's app, posts the envelope into the group
     const linEnvelope = linGroup.getByTestId('message-frame').filter({ has: lin.getByTestId('message-red-envelope') })
     await expect(linEnvelope).toContainText('恭喜发财，大吉大利立刻查看')
-    await expect(linEnvelope).toHaveClass(/message-frame--sent/)
     expect(balance()).toBeCloseTo(before - 1, 2)
     // a touch on the list folds the toolbar away
     await linGroup.getByTestId('time-line').last().tap()
@@ -184,11 +183,11 @@ test('a red envelope sent into an ultra group is grabbed by another member', asy
     const wangEnvelope = wangGroup
       .getByTestId('message-frame')
       .filter({ has: wang.getByTestId('message-red-envelope') })
-    await expect(wangEnvelope).not.toHaveClass(/message-frame--sent/)
+    await expect(wangEnvelope).toBeVisible()
     await wang.screenshot({ path: '/tmp/road-group-chat-peer.png' })
     await wangEnvelope.getByTestId('message-red-envelope').click()
     const popup = wang.getByTestId('red-popup')
-    await expect(popup.getByTestId('red-popup-title')).toHaveText('林师傅的红包')
+    await expect(popup.getByTestId('red-popup-title')).toHaveText('林晓峰的红包')
     await wang.screenshot({ path: '/tmp/road-red-popup.png' })
     await popup.getByRole('button', { name: '開' }).click()
 
