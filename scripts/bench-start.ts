@@ -5,7 +5,8 @@
 //   npm run bench:start -- --url before=http://127.0.0.1:8801/ --url after=http://127.0.0.1:8802/
 //
 // Several addresses are measured in turns, run by run, so that a busy machine weighs on each alike.
-// Every run is a fresh browser context: no cache, no storage, as on a first start.
+// Every run is a fresh browser with a fresh context: no cache, no storage, no warm process, as on
+// a first start of the app.
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import type { Browser } from 'playwright-core'
@@ -126,12 +127,13 @@ async function main(): Promise<void> {
       : undefined
   if (own) targets.push({ name: 'dist', url: `${own.url}/` })
 
-  const browser = await launchBenchBrowser()
   const figures = new Map<string, RunFigures[]>(targets.map((target) => [target.name, []]))
   try {
     for (let run = 1; run <= runs; run++) {
       for (const target of targets) {
-        const result = await coldStart(browser, target)
+        // a browser of its own each time, as a phone starts the app in a fresh process
+        const browser = await launchBenchBrowser()
+        const result = await coldStart(browser, target).finally(() => browser.close())
         figures.get(target.name)!.push(result)
         console.log(
           `run ${run} ${target.name}: paint ${result.firstPaint.toFixed(0)} ms, videos ${result.videosVisible.toFixed(0)} ms, ` +
@@ -140,7 +142,6 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await browser.close()
     await own?.close()
   }
 
