@@ -79,6 +79,13 @@ describe('server envelope', () => {
     expect(opened).toMatchObject({ ok: true, key: sealed.secret })
   })
 
+  it("keeps the platform's China date: a phone in China past midnight is understood by a server on UTC", () => {
+    // 00:30 on the 29th in China is 16:30 on the 28th in UTC
+    const sealed = appEnvelope('', new Date(2026, 11, 29, 0, 30)).encrypt({ a: 1 }, false)
+    const opened = envelope.open(sealed.data, {}, new Date(Date.UTC(2026, 11, 28, 16, 30)), 'day')
+    expect(opened).toMatchObject({ ok: true, key: sealed.secret })
+  })
+
   it.each([
     ['no body', undefined, ENVELOPE_REFUSALS.noBody],
     ['data that is not hex of whole blocks', { data: 'abc' }, ENVELOPE_REFUSALS.noBody],

@@ -4,6 +4,7 @@
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
 import smCrypto from 'sm-crypto'
+import { platformDay } from './platformClock'
 import { fail, type ActionReply, type KeyForm } from './types'
 
 export type Opened = { ok: true; params: Record<string, unknown>; key: string } | { ok: false; reply: ActionReply }
@@ -37,20 +38,16 @@ const C1C3C2 = 1
 const SM4_KEY = /^[0-9a-f]{32}$/
 const DAY_MS = 24 * 60 * 60 * 1000
 
-const pad2 = (n: number): string => String(n).padStart(2, '0')
 const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex')
 const sm3 = (text: string): string => createHash('sm3').update(text, 'utf8').digest('hex')
 
-function localDate(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
-}
-
 /**
- * Day keys a call may be sealed with: today's by the server clock, then yesterday's, for a call the
- * phone sealed just before its midnight that arrives just after the server's.
+ * Day keys a call may be sealed with: today's on the platform's clock, then yesterday's, for a
+ * call the phone sealed just before its midnight that arrives just after the platform's (and for
+ * a phone a few hours west of China, whose date is still yesterday's).
  */
 function dayKeys(now: Date): string[] {
-  return [localDate(now), localDate(new Date(now.getTime() - DAY_MS))].map(md5)
+  return [platformDay(now), platformDay(new Date(now.getTime() - DAY_MS))].map(md5)
 }
 
 function sm4Open(cipherHex: string, key: string): string {

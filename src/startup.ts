@@ -95,6 +95,7 @@ export async function getImConfigFn(): Promise<void> {
   im.client.registerMessageType(RED_ENVELOPE_MESSAGE, true, true, [], false)
   // from here the kit store is the app-wide one that the IM pages and sign-out find
   im.kitStore = im.client.installPlugin(im.kitStorePlugin, { logLevel: 1, hooks: createImProfileHooks() })
+  usePlatform().events.emit('im:started')
 }
 
 /** From here on, an expired sign-in signs the member out and brings up the sign-in page. */

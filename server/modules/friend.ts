@@ -10,6 +10,9 @@ import { memberByPhone, newId, timeText } from './user'
 const FriendState = { APPLY: 0, FRIEND: 1, REFUSED: 20, BLACK: 21, DEL: 50 } as const
 const MAX_REMARK = 20
 const MAX_APPLY_MESSAGE = 50
+const PRIVATE_CHAT = 1
+/** What opens a conversation whose request carried no words of its own. */
+const GREETING = '我们已经是好友了，开始聊天吧'
 
 const NOT_FOUND = () => fail(50003, '数据丢失!!')
 const BAD_PARAMS = (message = '参数异常!!') => fail(50001, message)
@@ -163,6 +166,18 @@ export const friendActions: ModuleActions = {
       application.state = FriendState.FRIEND
       befriend(world, memberId, application.from, text(params.remark).slice(0, MAX_REMARK), now)
       befriend(world, application.from, memberId, '', now)
+      // the greeting opens the new friends' conversation, which both then find in their lists
+      world.im.postAsServer(
+        {
+          conversationType: PRIVATE_CHAT,
+          targetId: memberId,
+          messageType: 'RC:TxtMsg',
+          content: { content: application.applyMsg || GREETING },
+          isPersited: true,
+          isCounted: true,
+        },
+        application.from,
+      )
       return ok()
     },
   },

@@ -15,6 +15,7 @@ import { amountOf, entryOf, pageOf, text } from '../params'
 import { checkCode, useCode, type CodeCheck, type IssuedCode } from '../smsCodes'
 import { fail, ok, type ActionContext, type ModuleActions } from '../types'
 import { registerSeed, type World } from '../world'
+import { platformTime } from '../platformClock'
 
 export interface Member extends Omit<MemberSeed, 'password'> {
   passwordHash: string
@@ -73,18 +74,8 @@ export function newId(world: World): string {
   return String(world.serial)
 }
 
-/** The platform's clock runs on China time (UTC+8), wherever the stand-in itself runs. */
-const PLATFORM_OFFSET_MS = 8 * 3_600_000
-
 /** "yyyy-MM-dd HH:mm:ss" on the platform's clock. */
-export function timeText(date: Date): string {
-  const two = (n: number): string => String(n).padStart(2, '0')
-  const at = new Date(date.getTime() + PLATFORM_OFFSET_MS)
-  return (
-    `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())} ` +
-    `${two(at.getUTCHours())}:${two(at.getUTCMinutes())}:${two(at.getUTCSeconds())}`
-  )
-}
+export const timeText = platformTime
 
 export const round2 = (n: number): number => Math.round(n * 100) / 100
 

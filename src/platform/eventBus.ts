@@ -6,6 +6,8 @@ export interface AppEvents {
   loginOut: undefined
   /** The app went to the background. */
   'app:background': undefined
+  /** Start-up has brought instant messaging up: the client is ready to connect. */
+  'im:started': undefined
 }
 
 export type AppEventName = keyof AppEvents

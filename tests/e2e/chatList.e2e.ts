@@ -49,9 +49,22 @@ test('a friend request sent by phone number is accepted by the other member', as
     await lin.getByRole('button', { name: '返回' }).click()
     await lin.locator(`[data-page="${CHAT_LIST}"]`).getByText('全部好友').click()
     const linFriends = lin.locator('[data-page="/pages/im/friendRelation/friendRelation"]')
-    await expect(linFriends.getByTestId('person-row').filter({ hasText: '刘佳琪' })).toBeVisible()
+    const liuRow = linFriends.getByTestId('person-row').filter({ hasText: '刘佳琪' })
+    await expect(liuRow).toBeVisible()
     await expect(linFriends.getByTestId('person-row').first()).toContainText('置顶')
     await linFriends.screenshot({ path: '/tmp/friend-relation.png' })
+
+    // the greeting opened their conversation: Lin opens the new friend and says hello
+    await liuRow.click()
+    const linChat = lin.locator('[data-page="/Zunokit/pages/chat/index"]')
+    await expect(linChat.getByTestId('chat-title')).toHaveText('刘佳琪')
+    await expect(linChat.getByTestId('message-frame').filter({ hasText: '你好，我是林晓峰' })).toBeVisible()
+    const box = linChat.getByTestId('input-box')
+    await box.fill('你好')
+    await box.press('Enter')
+    await expect(
+      liu.locator(`[data-page="${CHAT_LIST}"]`).getByTestId('conversation-item').filter({ hasText: '你好' }),
+    ).toContainText('林师傅')
     expect(problems).toEqual([])
   } finally {
     await linContext.close()

@@ -169,6 +169,20 @@ describe('ac-custom-tab on show', () => {
     expect(imCalls('connect')).toHaveLength(2)
   })
 
+  it('shown before start-up has brought IM up: connects once it is up, and only once', async () => {
+    const token = platform.im.hub.issueToken('u1')
+    signIn(token)
+    const { show } = mountTab()
+    await show()
+    await show()
+    expect(platform.im.hub.isConnected('u1')).toBe(false)
+    platform.im.client.init({ appkey: 'kestrova-demo-appkey' })
+    platform.events.emit('im:started')
+    await flushPromises()
+    expect(platform.im.hub.isConnected('u1')).toBe(true)
+    expect(imCalls('connect')).toHaveLength(3)
+  })
+
   it.each([
     ['a refusal', refused(500, '服务异常!!')],
     ['a token that cannot be opened', { result: '5eed' }],
