@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { startStandInServer } from './index'
 import { DEMO_SIGN_IN } from './fixtures/demo'
 import { HIRE_SIGN_INS } from './fixtures/hire'
+import { CHAT_SIGN_INS } from './fixtures/im'
 
 const port = Number(process.env.PORT ?? 8787)
 const control = process.env.STANDIN_CONTROL === '1'
@@ -16,6 +17,9 @@ console.log(`Kestrova is running at ${server.url}/`)
 console.log(`Demo sign-in: phone ${DEMO_SIGN_IN.phone}, password ${DEMO_SIGN_IN.password}`)
 for (const { role, name, phone } of HIRE_SIGN_INS) {
   console.log(`Hire-task ${role === '雇主' ? 'employer' : 'pilot'} (${name}): phone ${phone}, password ${DEMO_SIGN_IN.password}`)
+}
+for (const { name, phone, note } of CHAT_SIGN_INS) {
+  console.log(`To chat with (${name}, ${note}): phone ${phone}, password ${DEMO_SIGN_IN.password}`)
 }
 if (control) console.log('Test control interface enabled at /__control/')
 
