@@ -6,7 +6,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { launchBenchBrowser } from './benchBrowser'
 
 /** Drawn at twice their size, which is already more than the home page shows them at. */
 const SCALE = 2
@@ -21,7 +21,7 @@ function svgFiles(folder: string): string[] {
   })
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+const browser = await launchBenchBrowser()
 try {
   for (const file of svgFiles(drawings)) {
     const svg = readFileSync(file, 'utf8')
