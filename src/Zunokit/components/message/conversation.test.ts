@@ -11,6 +11,7 @@ import { connectKit, conversationRecord, settle } from '../../../../tests/suppor
 import { KitEvents } from '../../utils/events'
 import ZunoLongPressPopup from '../ZunoLongPressPopup.vue'
 import messageInput from './message-input.vue'
+import { FIRST_WINDOW, MAX_DRAWN } from './listBuild'
 import messageList from './message-list.vue'
 
 let platform: FakePlatform
@@ -76,22 +77,31 @@ describe('the private conversation view', () => {
     expect(platform.webView.opened).toEqual([])
   })
 
-  it('draws the newest part of a long conversation it holds, and the older messages as the reader scrolls up', async () => {
-    for (let index = 0; index < 45; index += 1) platform.im.hub.seed('wang', { ...TO_ME, ...text(`第${index}条`) }, Date.now() - (45 - index) * 60_000)
+  it('draws the newest part of a long conversation it holds, and a bounded part wherever the reader scrolls', async () => {
+    for (let index = 0; index < 80; index += 1) platform.im.hub.seed('wang', { ...TO_ME, ...text(`第${index}条`) }, Date.now() - (80 - index) * 60_000)
     await openPeer()
-    await kit.messageStore.getHistoryMsgList(conversationRecord(PEER).key, 0, '', 45)
+    await kit.messageStore.getHistoryMsgList(conversationRecord(PEER).key, 0, '', 80)
     const chat = mountChat()
     await settle()
     const texts = (): string[] => chat.findAll('[data-testid="message-text"]').map((node) => node.text())
-    expect(texts()).toHaveLength(30)
-    expect(texts().at(-1)).toBe('第44条')
+    expect(texts()).toHaveLength(FIRST_WINDOW)
+    expect(texts().at(-1)).toBe('第79条')
     const scroller = chat.get('[data-testid="message-list"]').element as HTMLElement
     Object.defineProperty(scroller, 'clientHeight', { value: 600, configurable: true })
-    scroller.scrollTop = 0
-    scroller.dispatchEvent(new Event('scroll'))
-    await settle()
-    expect(texts()).toHaveLength(45)
+    Object.defineProperty(scroller, 'scrollHeight', { value: 10_000, configurable: true })
+    const scrollTo = async (top: number): Promise<void> => {
+      for (let turn = 0; turn < 40; turn += 1) {
+        scroller.scrollTop = top
+        scroller.dispatchEvent(new Event('scroll'))
+        await settle()
+      }
+    }
+    await scrollTo(0)
     expect(texts()[0]).toBe('第0条')
+    expect(texts()).toHaveLength(MAX_DRAWN)
+    await scrollTo(10_000 - 600)
+    expect(texts().at(-1)).toBe('第79条')
+    expect(texts()).toHaveLength(MAX_DRAWN)
   })
 
   it('sends typed text, refuses blanks, and a received message shows up', async () => {

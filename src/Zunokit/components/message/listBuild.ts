@@ -85,20 +85,40 @@ function sameFields(first: unknown, second: unknown): boolean {
   return keys.length === Object.keys(held).length && keys.every((name) => held[name] === next[name])
 }
 
-/** How many of the newest messages a list draws when it opens on a long conversation. */
-export const FIRST_WINDOW = 30
+/**
+ * How many of the newest messages a list draws when it opens on a long conversation; more are
+ * drawn above, a few at a time, until they fill the screen.
+ */
+export const FIRST_WINDOW = 4
+/** The most messages drawn at once: beyond it the side away from the reader stops being drawn. */
+export const MAX_DRAWN = 60
+
+/** The drawn part of the list, `start` to `end` (exclusive), by position in the shown messages. */
+export interface DrawnPart {
+  start: number
+  end: number
+}
 
 /**
- * Where the drawn part of the list starts after a build. `from` is the key of the first drawn
- * message: the part starts there again, so arrivals extend it at the bottom and older messages
- * stay hidden until the reader scrolls up to them. `''` draws everything, and `undefined` (the
- * first build) the newest `FIRST_WINDOW` messages. A first message that went away keeps the place.
+ * Which messages a build draws. `from` and `to` are the keys of the first and last drawn message:
+ * the part keeps to them, so history coming in above stays out of it until the reader scrolls up
+ * to it. `to` '' follows the newest message, so arrivals are drawn. `from` undefined is the first
+ * build: the newest `FIRST_WINDOW` messages. A bound that went away keeps its place.
  */
-export function windowStart(messages: readonly Pick<ShownMessage, 'key'>[], from: string | undefined, place: number): number {
-  if (from === '') return 0
-  if (from === undefined) return Math.max(0, messages.length - FIRST_WINDOW)
-  const at = messages.findIndex((message) => message.key === from)
-  return at >= 0 ? at : Math.max(0, Math.min(place, messages.length - 1))
+export function drawnPart(
+  messages: readonly Pick<ShownMessage, 'key'>[],
+  from: string | undefined,
+  to: string,
+  place: DrawnPart,
+): DrawnPart {
+  const count = messages.length
+  if (from === undefined) return { start: Math.max(0, count - FIRST_WINDOW), end: count }
+  const indexOf = (key: string, kept: number): number => {
+    const at = messages.findIndex((message) => message.key === key)
+    return at >= 0 ? at : Math.max(0, Math.min(kept, count - 1))
+  }
+  const start = indexOf(from, place.start)
+  return { start, end: Math.max(start, to === '' ? count : Math.min(count, indexOf(to, place.end - 1) + 1)) }
 }
 
 /** The element id an item carries, by which history paging scrolls to it. */

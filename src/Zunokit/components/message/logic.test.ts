@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ConversationType, MentionedType, MessageDirection, MessageType, PLATFORM_SENDER_ID, SentStatus, type ImMessage } from '@/platform/im'
 import { deleteMention, draftText, insertMention, mentionedInfoOf, parseDraft, placeholderHeight, type MentionEntry } from './composer'
 import { clockOf, fileExtension, imageSource, isCentredText, isPreviewableFile, itemKind, noticeText, segmentText, voiceWidth } from './content'
-import { buildShownMessages, FIRST_WINDOW, floatBadgeText, halfVisibleItems, isHalfVisible, previewList, windowStart } from './listBuild'
+import { buildShownMessages, drawnPart, FIRST_WINDOW, floatBadgeText, halfVisibleItems, isHalfVisible, previewList } from './listBuild'
 import { menuEntries, readMark } from './menus'
 import { stickerMessage, storagePermission, toolbarEntries } from './mediaSend'
 
@@ -89,15 +89,16 @@ describe('the list build', () => {
   })
 
   const keyed = (count: number) => Array.from({ length: count }, (_, index) => ({ key: `k${index}` }))
+  const part = (start: number, end: number) => ({ start, end })
   it.each([
-    ['a long conversation opens on its newest messages', keyed(500), undefined, 0, 500 - FIRST_WINDOW],
-    ['a short one draws everything', keyed(12), undefined, 0, 0],
-    ['the part starts at its first message again after history came in above', keyed(510), 'k480', 470, 480],
-    ['everything stays drawn once the reader reached the top', keyed(510), '', 0, 0],
-    ['a first message that went away keeps the place', keyed(500), 'gone', 470, 470],
-    ['a list that shrank below the place starts at its last message', keyed(5), 'gone', 470, 4],
-  ])('drawn part: %s', (_, messages, from, place, start) => {
-    expect(windowStart(messages, from, place)).toBe(start)
+    ['a long conversation opens on its newest messages', keyed(500), undefined, '', part(0, 0), part(500 - FIRST_WINDOW, 500)],
+    ['a short one draws everything', keyed(FIRST_WINDOW - 1), undefined, '', part(0, 0), part(0, FIRST_WINDOW - 1)],
+    ['history coming in above stays out of the part, arrivals below come in', keyed(510), 'k10', '', part(0, 500), part(10, 510)],
+    ['arrivals below a part away from the newest stay out of it', keyed(505), 'k200', 'k259', part(200, 260), part(200, 260)],
+    ['bounds that went away keep their place', keyed(500), 'gone', 'gone too', part(470, 490), part(470, 490)],
+    ['a list that shrank below the place starts at its last message', keyed(5), 'gone', '', part(470, 500), part(4, 5)],
+  ])('drawn part: %s', (_, messages, from, to, place, expected) => {
+    expect(drawnPart(messages, from, to, place)).toEqual(expected)
   })
 
   it('puts a tapped picture that the list does not hold first, and lists each picture once', () => {

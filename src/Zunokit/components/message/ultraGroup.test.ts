@@ -84,7 +84,7 @@ describe('the ultra-group conversation view', () => {
     await new Promise((resolve) => setTimeout(resolve, 150))
     await settle()
     expect(list.find('[data-testid="new-message-float"]').exists()).toBe(false)
-    expect(list.findAll('[data-testid="message-item"]')).toHaveLength(100)
+    expect(list.findAll('[data-testid="message-item"]').at(-1)?.text()).toContain('消息98')
   })
 
   it('gives every recalled message of one recall event its notice', async () => {

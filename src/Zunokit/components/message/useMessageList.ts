@@ -14,12 +14,14 @@ import { isAtBottom, KitEvents } from '../../utils/events'
 import { logger } from '../../utils/logger'
 import {
   buildShownMessages,
+  drawnPart,
   elementIdOf,
   FIRST_WINDOW,
   halfVisibleItems,
   isNearBottom,
+  MAX_DRAWN,
   previewList,
-  windowStart,
+  type DrawnPart,
   type SenderCard,
   type ShownMessage,
 } from './listBuild'
@@ -29,8 +31,11 @@ import { kitError, kitStore, kitToast, useOpenConversation } from './useChatKit'
 const CHAT_LIST = '/pages/im/chatList/chatList'
 const HISTORY_PAGE = 10
 const FOLLOW_LIMIT = 60
-/** Older held messages drawn at a time when the reader scrolls up to the drawn part's top. */
-const WINDOW_STEP = 20
+/**
+ * Held messages drawn at a time when the reader scrolls towards an end of the drawn part: a few
+ * bubbles are as much as one task can draw on a slow phone without holding up the next frame.
+ */
+const WINDOW_STEP = 2
 /** Messages far above that stop being drawn at a time once the reader is back at the bottom. */
 const TRIM_STEP = 40
 /** The element that holds the drawn items, in list order. */
@@ -54,11 +59,12 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
   const { events, im, feedback } = usePlatform()
   const opened = useOpenConversation()
   const shown = shallowRef<ShownMessage[]>([])
-  /** The drawn part of `shown`: its newest messages, and older ones as the reader scrolls up. */
+  /** The drawn part of `shown`: its newest messages, then wherever the reader scrolls. */
   const drawn = shallowRef<ShownMessage[]>([])
-  /** Key of the first drawn message, '' while everything is drawn, unset before the first build. */
+  /** Keys of the first and last drawn message, as `drawnPart` takes them; `from` unset before the first build. */
   let drawnFrom: string | undefined
-  let drawnAt = 0
+  let drawnTo = ''
+  let part: DrawnPart = { start: 0, end: 0 }
   let revealing = false
   let trimming = false
   const refreshing = shallowRef(false)
@@ -81,6 +87,9 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
     }, ms)
     timers.add(timer)
   }
+
+  const nextTask = (): Promise<void> => new Promise((resolve) => later(0, resolve))
+  const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()))
 
   const currentUserId = (): string => kitStore()?.currentUserId ?? ''
 
@@ -145,7 +154,8 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
       const next = buildShownMessages(messages, currentUserId(), cardOf, shown.value)
       if (next.length < shown.value.length) refresherEnabled.value = true
       shown.value = next
-      draw(windowStart(next, drawnFrom, drawnAt))
+      draw(drawnPart(next, drawnFrom, drawnTo, part))
+      later(0, fillAbove)
       later(50, () => void receiptStep())
     }
     const me = currentUserId()
@@ -163,28 +173,70 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
     build(messages)
   })
 
-  function draw(start: number): void {
-    drawnAt = start
-    drawnFrom = start === 0 ? '' : shown.value[start]?.key
-    drawn.value = start === 0 ? shown.value : shown.value.slice(start)
+  function draw(next: DrawnPart): void {
+    const all = shown.value
+    part = next
+    drawnFrom = all[next.start]?.key
+    drawnTo = next.end >= all.length ? '' : (all[next.end - 1]?.key ?? '')
+    drawn.value = next.start === 0 && next.end >= all.length ? all : all.slice(next.start, next.end)
   }
 
   const itemOf = (message: ShownMessage): HTMLElement | null | undefined =>
     scroller.value?.querySelector<HTMLElement>(`[id="${CSS.escape(elementIdOf(message))}"]`)
 
-  /** Draws `count` more of the held older messages above, leaving what the reader sees in place. */
-  async function revealOlder(count: number): Promise<void> {
-    const first = drawn.value[0]
-    if (drawnAt === 0 || !first || revealing) return
+  /** A part to draw, and a message that both parts hold, to stay where the reader sees it. */
+  type Redraw = { part: DrawnPart; anchor: ShownMessage | undefined }
+
+  /**
+   * Draws the part `plan` gives, if any, then runs `settle`. The drawing runs in a task of its own
+   * and the measuring with the next frame, which lays the new items out anyway: a scroll step
+   * never holds up a frame with all of it.
+   */
+  async function redrawAround(plan: () => Redraw | undefined, settle?: () => void): Promise<void> {
+    if (revealing) return
     revealing = true
-    const element = scroller.value
-    const anchor = itemOf(first)
-    const top = anchor?.getBoundingClientRect().top ?? 0
-    draw(Math.max(0, drawnAt - count))
-    await nextTick()
-    const moved = anchor ? anchor.getBoundingClientRect().top - top : 0
-    if (element && moved !== 0) element.scrollTop += moved
+    await nextTask()
+    const redraw = plan()
+    if (redraw) {
+      const item = redraw.anchor && itemOf(redraw.anchor)
+      const top = item?.getBoundingClientRect().top ?? 0
+      draw(redraw.part)
+      await nextTick()
+      await nextFrame()
+      const element = scroller.value
+      const moved = item ? item.getBoundingClientRect().top - top : 0
+      if (element && moved !== 0) element.scrollTop += moved
+      settle?.()
+    }
     revealing = false
+  }
+
+  /** Draws `count` more of the held older messages above; the newest end stops being drawn past `MAX_DRAWN`. */
+  function revealOlder(count: number, settle?: () => void): Promise<void> {
+    return redrawAround(() => {
+      if (part.start === 0) return undefined
+      const start = Math.max(0, part.start - count)
+      return { part: { start, end: Math.min(part.end, start + MAX_DRAWN) }, anchor: drawn.value[0] }
+    }, settle)
+  }
+
+  /** Draws `count` more of the held newer messages below; the oldest end stops being drawn past `MAX_DRAWN`. */
+  function revealNewer(count: number): Promise<void> {
+    return redrawAround(() => {
+      if (drawnTo === '') return undefined
+      const end = Math.min(shown.value.length, part.end + count)
+      return { part: { start: Math.max(part.start, end - MAX_DRAWN), end }, anchor: drawn.value.at(-1) }
+    })
+  }
+
+  /**
+   * Until the drawn part reaches a screen above what the reader sees, older messages are drawn a
+   * few at a time: a conversation opens on a handful of items, and each step stays a short task.
+   */
+  function fillAbove(): void {
+    const element = scroller.value
+    if (!element || part.start === 0 || revealing || element.scrollTop >= element.clientHeight) return
+    void revealOlder(WINDOW_STEP).then(() => later(0, fillAbove))
   }
 
   /**
@@ -192,15 +244,15 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
    * conversation read back to its start does not make every later arrival lay out all of it.
    */
   function trimAbove(): void {
-    if (trimming || !atBottom.value || drawn.value.length <= 2 * FIRST_WINDOW) return
+    if (trimming || !atBottom.value || drawn.value.length <= MAX_DRAWN) return
     trimming = true
     const step = (): void => {
       const newest = Math.max(0, shown.value.length - FIRST_WINDOW)
-      if (!atBottom.value || drawnAt >= newest) {
+      if (!atBottom.value || drawnTo !== '' || part.start >= newest) {
         trimming = false
         return
       }
-      draw(Math.min(newest, drawnAt + TRIM_STEP))
+      draw({ start: Math.min(newest, part.start + TRIM_STEP), end: part.end })
       void nextTick(() => {
         const element = scroller.value
         if (element && atBottom.value) element.scrollTop = element.scrollHeight
@@ -219,6 +271,8 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
 
   function scrollToBottom(): void {
     const element = scroller.value
+    const count = shown.value.length
+    if (drawnTo !== '') draw({ start: Math.max(0, count - FIRST_WINDOW), end: count })
     const go = (): void => {
       if (element) element.scrollTop = element.scrollHeight
     }
@@ -240,7 +294,7 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
   function onScroll(): void {
     const element = scroller.value
     if (!element) return
-    atBottom.value = isNearBottom(element.scrollTop, element.clientHeight, element.scrollHeight)
+    atBottom.value = drawnTo === '' && isNearBottom(element.scrollTop, element.clientHeight, element.scrollHeight)
     isAtBottom.set(atBottom.value)
     if (atBottom.value && variant === 'ultra') {
       const key = opened.value?.key
@@ -250,8 +304,10 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
     }
     clearTimeout(receiptTimer)
     receiptTimer = setTimeout(() => void receiptStep(), 120)
-    // the held older messages are drawn a screen before the reader reaches the top
-    if (drawnAt > 0 && element.scrollTop < element.clientHeight) void revealOlder(WINDOW_STEP)
+    // held messages are drawn a screen before the reader reaches an end of the drawn part
+    const below = element.scrollHeight - element.scrollTop - element.clientHeight
+    if (part.start > 0 && element.scrollTop < element.clientHeight) void revealOlder(WINDOW_STEP)
+    else if (drawnTo !== '' && below < element.clientHeight) void revealNewer(WINDOW_STEP)
     trimAbove()
   }
 
@@ -262,42 +318,32 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
       refreshing.value = false
       return
     }
-    if (drawnAt > 0) {
-      // the older messages are held already: they are drawn instead of asked for again
-      const first = drawn.value[0]
+    // older messages already held are drawn instead of asked for again
+    if (part.start === 0) {
+      loadingHistory = true
       refreshing.value = true
-      await revealOlder(HISTORY_PAGE)
+      const oldest = shown.value[0]
+      let answer
+      try {
+        answer = await store.messageStore.getHistoryMsgList(conversation.key, oldest?.sentTime ?? 0, oldest?.messageUId ?? '', HISTORY_PAGE)
+      } catch {
+        answer = { code: ErrorCode.NOT_CONNECTED }
+      }
+      loadingHistory = false
       refreshing.value = false
-      if (first) keepReaderAt(first)
-      return
-    }
-    loadingHistory = true
-    refreshing.value = true
-    const first = shown.value[0]
-    let answer
-    try {
-      answer = await store.messageStore.getHistoryMsgList(conversation.key, first?.sentTime ?? 0, first?.messageUId ?? '', HISTORY_PAGE)
-    } catch {
-      answer = { code: ErrorCode.NOT_CONNECTED }
-    }
-    loadingHistory = false
-    refreshing.value = false
-    if (answer.code !== ErrorCode.SUCCESS || !answer.data) {
-      const failure = HISTORY_FAILURES[variant][answer.code] ?? { text: getImErrorText(answer.code), error: true }
-      if (failure.error) kitError(failure.text)
-      else kitToast(failure.text)
-      return
-    }
-    const { hasMore } = answer.data
-    await nextTick()
-    refresherEnabled.value = hasMore
-    if (!first) {
-      scrollToBottom()
-      return
+      if (answer.code !== ErrorCode.SUCCESS || !answer.data) {
+        const failure = HISTORY_FAILURES[variant][answer.code] ?? { text: getImErrorText(answer.code), error: true }
+        if (failure.error) kitError(failure.text)
+        else kitToast(failure.text)
+        return
+      }
+      refresherEnabled.value = answer.data.hasMore
+      await nextTick()
+      if (!oldest) return scrollToBottom()
     }
     // keep the reader where they were: the message just above the old first one comes into view
-    await nextTick()
-    keepReaderAt(first)
+    const first = drawn.value[0]
+    await revealOlder(WINDOW_STEP, () => first && keepReaderAt(first))
   }
 
   async function receiptStep(): Promise<void> {
@@ -454,6 +500,7 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
   })
 
   function onReachBottom(): void {
+    if (drawnTo !== '') return void revealNewer(WINDOW_STEP)
     atBottom.value = true
     isAtBottom.set(true)
     trimAbove()
