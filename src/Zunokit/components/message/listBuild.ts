@@ -89,7 +89,7 @@ function sameFields(first: unknown, second: unknown): boolean {
  * How many of the newest messages a list draws when it opens on a long conversation; more are
  * drawn above, a few at a time, until they fill the screen.
  */
-export const FIRST_WINDOW = 4
+export const FIRST_WINDOW = 2
 /** The most messages drawn at once: beyond it the side away from the reader stops being drawn. */
 export const MAX_DRAWN = 60
 
