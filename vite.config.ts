@@ -5,6 +5,7 @@ import { defineConfig } from 'vite'
 import { areaTable } from './build/areaTable.ts'
 import { compressedAssets } from './build/compressedAssets.ts'
 import { designUnits } from './build/designUnits.ts'
+import { entryPageLinks } from './build/entryPageLinks.ts'
 import { staticAssets } from './build/staticAssets.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { vantStyles } from './build/vantStyles.ts'
@@ -15,12 +16,21 @@ const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
 
 /** The entry page's chunk (its file name starts with the page's name). */
 const ENTRY_PAGE_CHUNK = /\/homePage-[\w-]+\.js$/
+const isEntryPage = (fileName: string): boolean => ENTRY_PAGE_CHUNK.test(fileName)
 
 // "/static/..." in templates stays an address served by the static folder, not a module import
 const vueOptions = { template: { transformAssetUrls: { includeAbsolute: false } } }
 
 export default defineConfig({
-  plugins: [vue(vueOptions), vantStyles(), vantIconFont(), staticAssets('src/static'), areaTable(), compressedAssets()],
+  plugins: [
+    vue(vueOptions),
+    vantStyles(),
+    vantIconFont(),
+    staticAssets('src/static'),
+    areaTable(),
+    compressedAssets(),
+    entryPageLinks(isEntryPage),
+  ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -45,10 +55,9 @@ export default defineConfig({
     manifest: true,
     modulePreload: {
       // a page's scripts arrive with its own first import: preloading them from the entry would make
-      // the entry carry every page's dependency list. The entry page keeps its own, for the cold
-      // start, and every page's styles still come before it shows.
-      resolveDependencies: (url, deps) =>
-        ENTRY_PAGE_CHUNK.test(url) ? deps : deps.filter((dep) => dep.endsWith('.css')),
+      // the entry carry every page's dependency list. The entry page's scripts and styles are named
+      // in index.html instead (entryPageLinks), and every other page's styles still come before it shows.
+      resolveDependencies: (url, deps) => (isEntryPage(url) ? [] : deps.filter((dep) => dep.endsWith('.css'))),
     },
   },
 })

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { startStandInServer, type StandInServer } from '../server/index'
-import { coverPicture } from '../server/fixtures/art'
+import { coverPicture, placeSeedPictures } from '../server/fixtures/art'
 import { WANG } from '../server/fixtures/im'
 import { DEMO_MEMBER_ID } from '../server/fixtures/members'
 import type { StandInControl } from '../tests/e2e/support/fixtures'
@@ -111,7 +111,8 @@ function seedConversation(server: StandInServer): void {
         conversationType: 1,
         targetId: from === WANG ? DEMO_MEMBER_ID : WANG,
         channelId: '',
-        ...seededMessage(index, from),
+        // seeded pictures are named on the stand-in as its replies name them
+        ...placeSeedPictures(seededMessage(index, from), server.url),
         isPersited: true,
         isCounted: true,
       },

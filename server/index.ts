@@ -18,6 +18,7 @@ import { startViewerCountTicker } from './live/viewerCount'
 import { fileUnder, sendFile } from './staticFiles'
 import { answerStoredFile, answerUpload, STATIC_PREFIX, UPLOAD_PATH } from './upload'
 import { fail, type ActionReply } from './types'
+import { placeSeedPictures } from './fixtures/art'
 import { createWorld, expireSessions, memberOfToken, type World } from './world'
 
 export interface StandInOptions {
@@ -91,7 +92,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     const opened = envelope.open(body, req.headers, now, def.key ?? (def.auth ? 'login' : 'day'))
     if (!opened.ok) return finish(opened.reply)
 
-    const reply = await def.handle({
+    const handled = await def.handle({
       params: opened.params,
       world,
       headers: req.headers,
@@ -100,6 +101,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       envelopePublicKey: envelope.publicKey,
       selfUrl: url,
     })
+    const reply = placeSeedPictures(handled, url)
     if (fault?.kind === 'badResult') return finish({ ...reply, success: true, result: 'zz-this-is-not-cipher-text' })
     const sealable = def.sealed && reply.success && reply.result !== '' && reply.result !== undefined
     finish(sealable ? { ...reply, result: envelope.seal(reply.result, opened.key) } : reply)

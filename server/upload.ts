@@ -1,6 +1,7 @@
 // The stand-in's file store: the multipart upload and the stored files under the static address.
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { coverFiles } from './fixtures/coverArt'
 import { CORS_HEADERS, readBody, sendJson, sendText } from './http'
 import { memberOfToken, registerSeed, type World } from './world'
 
@@ -11,13 +12,13 @@ export interface StoredFile {
 
 declare module './world' {
   interface World {
-    /** Uploaded files by their stored path ("upload/20240501/<id>.png"). */
+    /** Uploaded and seeded files by their stored path ("upload/20240501/<id>.png"). */
     storedFiles: Map<string, StoredFile>
   }
 }
 
 registerSeed((world) => {
-  world.storedFiles = new Map()
+  world.storedFiles = new Map(coverFiles().map(([path, bytes]) => [path, { bytes, type: 'image/png' }]))
 })
 
 export const UPLOAD_PATH = '/uavApi/sys/common/upload'

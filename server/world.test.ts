@@ -1,5 +1,6 @@
 // The seeded demo world: records point at records that exist, money adds up, and nothing leaves this machine.
 import { describe, expect, it } from 'vitest'
+import { SEED_PICTURES } from './fixtures/art'
 import { GIFT_PACKS, LIVE_ROOM, LOTTERY_PRIZES, REDEEM_CODES, seedCollections, seedGoods } from './fixtures/content'
 import { DEMO_BOOKINGS, PACKAGE_SEEDS } from './fixtures/packages'
 import { moduleTable } from './modules'
@@ -56,7 +57,7 @@ describe('demo world seed', () => {
     for (const task of world.hire.tasks) expect(world.hire.plots.some((plot) => plot.id === task.plotId)).toBe(true)
   })
 
-  it('holds pictures and videos only as data addresses or addresses of this server', () => {
+  it('holds pictures and videos only as data addresses, addresses of this server or its stored pictures', () => {
     const MEDIA_FIELD = /(pic|img|imgs|avatar|avatarList|video|videoUrl|pushUrl)$/i
     const outside: string[] = []
     const walk = (value: unknown, field: string): void => {
@@ -67,7 +68,11 @@ describe('demo world seed', () => {
       }
       if (typeof value !== 'string' || !MEDIA_FIELD.test(field)) return
       for (const address of value.split(/,(?!%)/)) {
-        if (address && !address.startsWith('data:') && !address.startsWith('/')) outside.push(`${field}: ${address}`)
+        if (address.startsWith(SEED_PICTURES)) {
+          if (!world.storedFiles.has(address.slice(SEED_PICTURES.length)))
+            outside.push(`${field}: ${address} (not stored)`)
+        } else if (address && !address.startsWith('data:') && !address.startsWith('/'))
+          outside.push(`${field}: ${address}`)
       }
     }
     for (const content of [

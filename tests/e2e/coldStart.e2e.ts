@@ -50,6 +50,12 @@ test('a cold start builds the home page once, without the sanitiser or SM2, all 
   await page.waitForLoadState('networkidle')
 
   expect(await builds()).toBe(1)
+  // the pictures index.html fetches ahead are the ones the home page draws, no more and no fewer
+  const pathsOf = (elements: Element[], attribute: string): string[] =>
+    elements.map((element) => new URL(element.getAttribute(attribute) ?? '', location.href).pathname)
+  const preloaded = await page.locator('link[rel="preload"][as="image"]').evaluateAll(pathsOf, 'href')
+  const drawn = await home.locator('img[src^="/static/"]').evaluateAll(pathsOf, 'src')
+  expect(new Set(preloaded)).toEqual(new Set(drawn))
   const paths = responses.map((response) => new URL(response.url()).pathname)
   expect(paths).not.toContain(chunkOf('ac-rich-text'))
   expect(paths).not.toContain(chunkOf('sm-crypto-v2'))

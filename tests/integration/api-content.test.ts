@@ -2,6 +2,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
+import { appCommonApi } from '@/request/modules/appCommon'
 import { collectionApi } from '@/request/modules/collection'
 import { cooperateApi } from '@/request/modules/cooperate'
 import { giftApi } from '@/request/modules/gift'
@@ -60,6 +61,26 @@ describe('content readable before sign-in (day key)', () => {
     setup()
     const videos = await collectionApi.vodList()
     expect(hasData(videos) && videos.result.length).toBeGreaterThan(0)
+  })
+
+  it('names the home page’s banners and video covers as PNG files on the stand-in’s own address', async () => {
+    setup()
+    const banners = await appCommonApi.banner()
+    const videos = await collectionApi.vodList()
+    const pictures = [...(hasData(banners) ? banners.result : []), ...(hasData(videos) ? videos.result : [])].map(
+      (item) => item.pic,
+    )
+    expect(pictures.length).toBeGreaterThan(2)
+    for (const address of new Set(pictures)) {
+      expect(address).toMatch(new RegExp(`^${standInUrl()}/sys/common/static/seed/`))
+      const picture = await fetch(address)
+      expect(picture.headers.get('content-type')).toBe('image/png')
+      expect(
+        Buffer.from(await picture.arrayBuffer())
+          .subarray(1, 4)
+          .toString('latin1'),
+      ).toBe('PNG')
+    }
   })
 
   it('answers a visitor’s lottery chances unsealed: none', async () => {
