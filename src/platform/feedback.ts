@@ -11,6 +11,7 @@ import {
   showSuccessToast,
   showToast,
 } from 'vant'
+import { whenIdle } from './idle'
 
 export interface ShellToast {
   title: string
@@ -118,7 +119,21 @@ function createKitToast(): Feedback['kitToast'] {
 const PROMPT_INPUT_STYLE =
   'width:100%;box-sizing:border-box;padding:10px 12px;border:1px solid #e5e7eb;border-radius:8px;font-size:15px;outline:none'
 
+/**
+ * Vant builds its toast the first time one shows, a long task on a slow phone, and that is often
+ * the spinner of a page's first load. Built while the page is idle, and never shown, the first
+ * toast only has to show. A toast built already (one has shown) is left alone.
+ */
+function buildToastWhenIdle(): void {
+  whenIdle(() => {
+    if (document.querySelector('.van-toast')) return
+    showToast({ message: '', duration: 0 })
+    closeToast()
+  })
+}
+
 export function createVantFeedback(): Feedback {
+  buildToastWhenIdle()
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text'
