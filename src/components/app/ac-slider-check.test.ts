@@ -66,8 +66,12 @@ describe('ac-slider-check', () => {
     [11, 'mouse'],
     [-200, 'mouse'],
   ] as const)('a release %i px from the target fails with the tip and a new target (%s)', async (miss, pointerType) => {
+    // a target in the middle: near the end, the block stops at the edge within reach of it
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0.5)
+    ;(wrapper.vm as unknown as { open(): void }).open()
+    await nextTick()
     const before = targetX()
-    vi.spyOn(Math, 'random').mockReturnValue(before > 150 ? 0.05 : 0.95)
+    random.mockReturnValue(before > 150 ? 0.05 : 0.95)
     await drag(before + miss, pointerType)
     expect(wrapper.emitted('success')).toBeUndefined()
     expect(wrapper.emitted('fail')).toHaveLength(1)
