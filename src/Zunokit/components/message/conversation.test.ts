@@ -1,7 +1,8 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { PullRefresh } from 'vant'
+import { defineComponent, h, nextTick } from 'vue'
 import { installPlatform } from '@/platform'
 import { ConversationType, ErrorCode, MessageType, type ImKitStore } from '@/platform/im'
 import { useUserStore } from '@/store/modules/user'
@@ -102,6 +103,23 @@ describe('the private conversation view', () => {
     await scrollTo(10_000 - 600)
     expect(texts().at(-1)).toBe('第79条')
     expect(texts()).toHaveLength(MAX_DRAWN)
+  })
+
+  it('a pull over held older messages draws them and ends its spinner', async () => {
+    for (let index = 0; index < 20; index += 1) platform.im.hub.seed('wang', { ...TO_ME, ...text(`第${index}条`) }, Date.now() - (20 - index) * 60_000)
+    await openPeer()
+    await kit.messageStore.getHistoryMsgList(conversationRecord(PEER).key, 0, '', 20)
+    const chat = mountChat()
+    await settle()
+    const texts = (): string[] => chat.findAll('[data-testid="message-text"]').map((node) => node.text())
+    const drawnBefore = texts().length
+    const refresher = chat.findComponent(PullRefresh)
+    refresher.vm.$emit('refresh')
+    await nextTick()
+    expect(refresher.props('modelValue')).toBe(true)
+    await settle()
+    expect(refresher.props('modelValue')).toBe(false)
+    expect(texts().length).toBeGreaterThan(drawnBefore)
   })
 
   it('sends typed text, refuses blanks, and a received message shows up', async () => {

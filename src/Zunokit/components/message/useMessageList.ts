@@ -318,10 +318,10 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
       refreshing.value = false
       return
     }
+    refreshing.value = true
     // older messages already held are drawn instead of asked for again
     if (part.start === 0) {
       loadingHistory = true
-      refreshing.value = true
       const oldest = shown.value[0]
       let answer
       try {
@@ -344,6 +344,7 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
     // keep the reader where they were: the message just above the old first one comes into view
     const first = drawn.value[0]
     await revealOlder(WINDOW_STEP, () => first && keepReaderAt(first))
+    refreshing.value = false
   }
 
   async function receiptStep(): Promise<void> {
