@@ -501,7 +501,8 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
   })
 
   function onReachBottom(): void {
-    if (drawnTo !== '') return void revealNewer(WINDOW_STEP)
+    // short of the newest messages, the scroll that got here draws more of them
+    if (drawnTo !== '') return
     atBottom.value = true
     isAtBottom.set(true)
     trimAbove()
