@@ -1,7 +1,7 @@
 // Measures the IM cloud's round trip on loopback: a message sent by one member's client until it
 // arrives at the other member's client, through the stand-in's WebSocket hub (median of 100).
 import WebSocket from 'ws'
-import { createLocalImClient } from '../src/platform/im/local/localClient'
+import { createImSdkClient } from '../src/platform/im/client/imSdkClient'
 import { createSocketImHub, type SocketLike } from '../src/platform/im/socket/socketHub'
 import type { ImSdkClient } from '../src/platform/im/ImClient'
 import { startStandInServer } from '../server/index'
@@ -18,7 +18,7 @@ const address = `${server.url.replace(/^http/, 'ws')}/uavApi/im`
 async function connected(memberId: string): Promise<ImSdkClient> {
   const token = `im-${memberId}-bench`
   server.world().imTokens.set(token, memberId)
-  const client = createLocalImClient({
+  const client = createImSdkClient({
     hub: createSocketImHub({ address, socket: (to) => new WebSocket(to) as unknown as SocketLike }),
   })
   client.init({ appkey: IM_APP_KEY })

@@ -1,6 +1,6 @@
 // The test control of the IM cloud: seed history, inject a message from any member or from the
 // platform, force the next result of an operation, drop a member's sockets.
-import type { FailableOperation } from '../../src/platform/im/local/localHub'
+import type { FailableOperation } from './imCloud'
 import { IM_HUB_OPERATIONS } from '../../src/platform/im/hub'
 import type { World } from '../world'
 import type { ImSocketServer } from './imSocket'

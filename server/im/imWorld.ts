@@ -1,6 +1,6 @@
 // The IM slice of the stand-in's world: the IM cloud itself, the IM tokens the platform issued,
 // the ultra groups the platform keeps (names, pictures, administrators) and the friend relations.
-import { createLocalImHub, type LocalImHub } from '../../src/platform/im/local/localHub'
+import { createImCloud, type ImCloud } from './imCloud'
 import {
   FRIEND_APPLICATION_SEEDS,
   FRIEND_RELATION_SEEDS,
@@ -25,7 +25,7 @@ export interface UltraGroupRecord {
 declare module '../world' {
   interface World {
     /** The IM cloud that browsers reach over the socket. */
-    im: LocalImHub
+    im: ImCloud
     /** IM tokens handed out by "user/getImToken", to the member each belongs to. */
     imTokens: Map<string, string>
     /** What the platform knows of each ultra group besides its members (those live in the cloud). */
@@ -37,7 +37,7 @@ declare module '../world' {
 
 registerSeed((world) => {
   world.imTokens = new Map()
-  world.im = createLocalImHub({
+  world.im = createImCloud({
     outsideToken: (token) => world.imTokens.get(token),
     profileOf: (userId) => {
       const member = world.members.get(userId)

@@ -5,9 +5,9 @@ import WebSocket from 'ws'
 import { installPlatform } from '@/platform'
 import { createFetchTransport } from '@/platform/http'
 import { createImProfileHooks, type ImEventName, type ImEvents, type ImKitStore, type ImSdkClient } from '@/platform/im'
-import { createSocketImHub, type SocketLike } from '@/platform/im/localIm'
-import { createLocalImClient } from '@/platform/im/local/localClient'
-import { createLocalKitStorePlugin } from '@/platform/im/local/localKitStore'
+import { createImSdkClient } from '@/platform/im/client/imSdkClient'
+import { createKitStorePlugin } from '@/platform/im/kit/kitStore'
+import { createSocketImHub, type SocketLike } from '@/platform/im/socket/socketHub'
 import { loginApi } from '@/request/modules/login'
 import { userApi } from '@/request/modules/user'
 import { useAppStore } from '@/store/modules/app'
@@ -61,10 +61,10 @@ export async function signInMember(phone: string, connect = true): Promise<Membe
   const tokenReply = await userApi.getImToken()
   if (!tokenReply.success || typeof tokenReply.result !== "string") throw new Error(`no IM token: ${JSON.stringify(tokenReply)}`)
 
-  const client = createLocalImClient({ hub: createSocketImHub({ address: imSocketAddress(), socket: openSocket }) })
+  const client = createImSdkClient({ hub: createSocketImHub({ address: imSocketAddress(), socket: openSocket }) })
   client.init({ appkey: IM_APP_KEY })
   client.registerMessageType('uavChatGroupRedMsg', true, true, [], false)
-  const kit = client.installPlugin(createLocalKitStorePlugin(), { logLevel: 1, hooks: createImProfileHooks(() => 0.5) })
+  const kit = client.installPlugin(createKitStorePlugin(), { logLevel: 1, hooks: createImProfileHooks(() => 0.5) })
   const events: Member['events'] = []
   for (const name of WATCHED) client.addEventListener(name, (payload) => events.push({ name, payload }))
   if (connect) {

@@ -17,7 +17,7 @@ import type {
 } from '@/platform/feedback'
 import { createFetchTransport, type HttpTransport } from '@/platform/http'
 import type { ImSdkClient, InstantMessaging } from '@/platform/im'
-import { createLocalIm, createLocalImHub, type LocalImHub } from '@/platform/im/localIm'
+import { createImOverHub } from '@/platform/im/imOverHub'
 import type { Logger } from '@/platform/log'
 import type { Media } from '@/platform/media'
 import type { RuntimePermissions } from '@/platform/permissions'
@@ -32,6 +32,7 @@ import { LocationError, POSITION_OK, type DevicePosition, type Location, type Pl
 import type { PhoneServices } from '@/platform/phone'
 import type { SystemInfo } from '@/platform/systemInfo'
 import type { WebView, WebViewOptions } from '@/platform/webView'
+import { createImCloud, type ImCloud } from '../../server/im/imCloud'
 
 export interface RecordedFeedback extends Feedback {
   toasts: ShellToast[]
@@ -202,15 +203,15 @@ export const FAKE_SYSTEM: SystemInfo = {
 
 export interface FakeIm extends InstantMessaging {
   /** The in-process IM cloud: issue tokens, post messages, set unread counts, fail the next call. */
-  hub: LocalImHub
+  hub: ImCloud
   /** Every call the app made on the client, in order (the kit store's own subscriptions excluded). */
   calls: { operation: keyof ImSdkClient; args: unknown[] }[]
 }
 
-/** The real local IM over a fresh hub, with the client's calls recorded. */
+/** The app's real IM client and kit store over a fresh in-process cloud, with the client's calls recorded. */
 export function createFakeIm(log: Logger): FakeIm {
-  const hub = createLocalImHub()
-  const im = createLocalIm(hub, (label, error) => log.line(label, error))
+  const hub = createImCloud()
+  const im = createImOverHub(hub, (label, error) => log.line(label, error))
   const calls: FakeIm['calls'] = []
   const client = new Proxy(im.client, {
     get(target, operation: keyof ImSdkClient) {

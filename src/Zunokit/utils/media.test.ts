@@ -190,11 +190,11 @@ describe('sending media with a file store', () => {
       },
     })
     installPlatform(platform)
-    const { createLocalKitStorePlugin } = await import('@/platform/im/local/localKitStore')
+    const { createKitStorePlugin } = await import('@/platform/im/kit/kitStore')
     const { client } = platform.im
     client.init({ appkey: 'app-key' })
     const files = { uploadUrl: 'https://im.test/uavApi/im/upload', fileUrl: (path: string) => `https://im.test/f/${path}` }
-    const kit = client.installPlugin(createLocalKitStorePlugin(() => {}, files), { logLevel: 1, hooks: createImProfileHooks() })
+    const kit = client.installPlugin(createKitStorePlugin(() => {}, files), { logLevel: 1, hooks: createImProfileHooks() })
     platform.im.kitStore = kit
     platform.im.hub.createUltraGroup('g1', ['me', 'u2'])
     await client.connect(platform.im.hub.issueToken('me'))
@@ -233,11 +233,11 @@ describe('sending media with a file store', () => {
   it('a resend that fails again says why and can be resent once more', async () => {
     const platform = createFakePlatform({ http: offlineTransport })
     installPlatform(platform)
-    const { createLocalKitStorePlugin } = await import('@/platform/im/local/localKitStore')
+    const { createKitStorePlugin } = await import('@/platform/im/kit/kitStore')
     const { client } = platform.im
     client.init({ appkey: 'app-key' })
     const files = { uploadUrl: 'https://im.test/up', fileUrl: (path: string) => path }
-    platform.im.kitStore = client.installPlugin(createLocalKitStorePlugin(() => {}, files), {
+    platform.im.kitStore = client.installPlugin(createKitStorePlugin(() => {}, files), {
       logLevel: 1,
       hooks: createImProfileHooks(),
     })

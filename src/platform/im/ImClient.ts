@@ -64,7 +64,7 @@ export interface ImClient {
   init(options: ImInitOptions): void
   /**
    * Declares a custom message type: whether the cloud keeps it and whether it counts as unread.
-   * Search properties and status messages are accepted for the SDK's shape; the local cloud has neither.
+   * Search properties and status messages are accepted for the SDK's shape; our cloud has neither.
    */
   registerMessageType(
     messageType: string,

@@ -1,6 +1,7 @@
-// The IM cloud as a client sees it: sessions opened with a token, messages and notices in and out.
-// An in-process hub serves one page (unit tests); the same shape sits behind a socket on the
-// stand-in server for several browsers.
+// The wire protocol's shapes: the IM cloud as a client sees it, sessions opened with a token,
+// messages and notices in and out. The app's client reaches the cloud through a socket
+// (socket/socketHub.ts); the cloud itself lives on the stand-in server (server/im/), whose unit
+// tests may also run it in-process behind this same shape.
 import type {
   ConversationIdentity,
   ImResult,

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createLazyIm } from './lazyIm'
-import { createLocalImClient } from './local/localClient'
-import { createLocalImHub } from './local/localHub'
-import { createLocalKitStorePlugin } from './local/localKitStore'
+import { createImSdkClient } from './client/imSdkClient'
+import { createImCloud } from '../../../server/im/imCloud'
+import { createKitStorePlugin } from './kit/kitStore'
 import { ErrorCode } from './records'
 
 function lazy() {
-  const hub = createLocalImHub()
+  const hub = createImCloud()
   const loader = vi.fn(() =>
-    Promise.resolve({ client: createLocalImClient({ hub }), kitStorePlugin: createLocalKitStorePlugin() }),
+    Promise.resolve({ client: createImSdkClient({ hub }), kitStorePlugin: createKitStorePlugin() }),
   )
   return { hub, loader, im: createLazyIm(loader) }
 }
@@ -35,11 +35,11 @@ describe('the IM objects before their chunk arrives', () => {
   })
 
   it('a failed chunk load can be tried again', async () => {
-    const hub = createLocalImHub()
+    const hub = createImCloud()
     const loader = vi
       .fn()
       .mockRejectedValueOnce(new Error('chunk failed'))
-      .mockResolvedValue({ client: createLocalImClient({ hub }), kitStorePlugin: createLocalKitStorePlugin() })
+      .mockResolvedValue({ client: createImSdkClient({ hub }), kitStorePlugin: createKitStorePlugin() })
     const im = createLazyIm(loader)
     await expect(im.load()).rejects.toThrow('chunk failed')
     await im.load()

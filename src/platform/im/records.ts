@@ -46,7 +46,7 @@ export type FileType = (typeof FileType)[keyof typeof FileType]
 export const RCConnectionStatus = { CONNECTED: 0, CONNECTING: 1, DISCONNECTED: 2 } as const
 export type RCConnectionStatus = (typeof RCConnectionStatus)[keyof typeof RCConnectionStatus]
 
-/** Result codes: 0 is success; the connection and parameter codes are the local cloud's own. */
+/** Result codes: 0 is success; the connection and parameter codes are our cloud's own. */
 export const ErrorCode = {
   SUCCESS: 0,
   NOT_INITIALIZED: 30001,

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HubEvent, ImHubListener } from '../hub'
-import { createLocalImHub } from '../local/localHub'
 import { ErrorCode } from '../records'
-import { createFirstReachableHub, createSocketImHub, SOCKET_UNREACHABLE, type SocketLike } from './socketHub'
+import { createSocketImHub, SOCKET_UNREACHABLE, type SocketLike } from './socketHub'
 
 /** A socket whose far end the test plays: it sees every frame sent and answers as it likes. */
 class FakeSocket implements SocketLike {
@@ -108,18 +107,5 @@ describe('socket hub', () => {
     sockets[1]!.answer({ t: 'opened', code: 0, userId: 'me' })
     ;(await second).data!.close()
     expect(closed).toEqual([1006])
-  })
-
-  it('falls back to the page’s own cloud when the shared one cannot be reached, for the rest of the run', async () => {
-    const { hub, sockets, listener } = setUp()
-    const local = createLocalImHub()
-    const token = local.issueToken('me')
-    const first = createFirstReachableHub(hub, () => local)
-    const opening = first.openSession('app-key', token, listener)
-    sockets[0]!.drop()
-    expect((await opening).code).toBe(ErrorCode.SUCCESS)
-    expect(local.isConnected('me')).toBe(true)
-    await first.openSession('app-key', token, listener)
-    expect(sockets).toHaveLength(1)
   })
 })

@@ -142,23 +142,3 @@ export function createSocketImHub({ address, socket: openSocket }: SocketImHubOp
       }),
   }
 }
-
-/**
- * The first hub that can be reached, decided once: the shared cloud when its socket opens, else
- * the page's own cloud for the rest of the run (a build served without the stand-in).
- */
-export function createFirstReachableHub(shared: ImHub, inPage: () => ImHub): ImHub {
-  let chosen: ImHub | undefined
-  return {
-    openSession: async (appKey, token, listener, options) => {
-      if (chosen) return chosen.openSession(appKey, token, listener, options)
-      const answer = await shared.openSession(appKey, token, listener, options)
-      if (answer.code === SOCKET_UNREACHABLE) {
-        chosen = inPage()
-        return chosen.openSession(appKey, token, listener, options)
-      }
-      chosen = shared
-      return answer
-    },
-  }
-}

@@ -1,7 +1,7 @@
-// An IM cloud in memory: it issues tokens, knows groups, ultra groups and chat rooms, keeps every
+// The IM cloud in memory: it issues tokens, knows groups, ultra groups and chat rooms, keeps every
 // member's conversations and history, and routes messages, receipts, typing and recalls between the
-// sessions of its members. Unit tests run it inside the page; the stand-in server runs the same cloud
-// behind a socket, so whatever a session sends here is untrusted input and is checked as such.
+// sessions of its members. The stand-in server runs it behind a socket (unit tests run it in-process),
+// so whatever a session sends here is untrusted input and is checked as such.
 import type {
   HistoryPage,
   HubEvent,
@@ -12,7 +12,7 @@ import type {
   MessageDraft,
   WireConversation,
   WireMessage,
-} from '../hub'
+} from '../../src/platform/im/hub'
 import {
   ConversationType,
   ErrorCode,
@@ -26,18 +26,16 @@ import {
   type ImResult,
   type MessageUser,
   type ReadReceiptInfo,
-} from '../records'
+} from '../../src/platform/im/records'
 
 /** Operations whose next answer a test can turn into a failure. */
 export type FailableOperation = 'connect' | ImHubOperationName
-
-export const SERVER_SENDER_ID = PLATFORM_SENDER_ID
 
 const KEPT_EVENTS_PER_MEMBER = 500
 const CHAT_ROOM_KEPT_MESSAGES = 100
 const MAX_PAGE = 100
 
-export interface LocalImHub extends ImHub {
+export interface ImCloud extends ImHub {
   /** A new token for `userId`, known from now on. */
   issueToken(userId: string): string
   /** Makes `token` known as `userId`'s (a token handed out elsewhere, e.g. by the platform server). */
@@ -96,7 +94,7 @@ interface ChatRoom {
   kept: WireMessage[]
 }
 
-export interface LocalImHubOptions {
+export interface ImCloudOptions {
   now?: () => number
   /** Tokens handed out outside this cloud (by the platform server) that it accepts: the user they name. */
   outsideToken?: (token: string) => string | undefined
@@ -151,11 +149,11 @@ const pageSize = (count: unknown): number =>
 
 const isOneToOne = (type: number): boolean => type === ConversationType.PRIVATE || type === ConversationType.SYSTEM
 
-export function createLocalImHub({
+export function createImCloud({
   now = Date.now,
   outsideToken = () => undefined,
   profileOf = () => undefined,
-}: LocalImHubOptions = {}): LocalImHub {
+}: ImCloudOptions = {}): ImCloud {
   const tokens = new Map<string, string>()
   const groups = new Map<string, ReadonlySet<string>>()
   const ultraGroups = new Map<string, UltraGroup>()
@@ -615,7 +613,7 @@ export function createLocalImHub({
       else room.muted.delete(userId)
     },
     post: (senderUserId, draft) => route(senderUserId, draft),
-    postAsServer: (draft, senderUserId = SERVER_SENDER_ID) => route(senderUserId, draft, { asServer: true }),
+    postAsServer: (draft, senderUserId = PLATFORM_SENDER_ID) => route(senderUserId, draft, { asServer: true }),
     seed: (senderUserId, draft, sentTime) => route(senderUserId, draft, { asServer: true, sentTime, silent: true }),
     findUltraGroupMessage: (groupId, messageUId) => {
       const stored = byUId.get(messageUId)

@@ -47,7 +47,7 @@ const RECONNECT_DELAYS_MS = [200, 500, 1000, 2000, 5000]
 /** Ids of own sent messages kept to recognise them when a resumed session replays them. */
 const SENT_IDS_KEPT = 2000
 
-export interface LocalImClientOptions {
+export interface ImSdkClientOptions {
   hub: ImHub
   /** Where a listener's failure is reported; the other listeners still run. */
   onListenerError?: (event: ImEventName, error: unknown) => void
@@ -60,7 +60,7 @@ interface OpenSession {
   listener: ImHubListener
 }
 
-export function createLocalImClient({ hub, onListenerError = () => {}, now = Date.now }: LocalImClientOptions): ImSdkClient {
+export function createImSdkClient({ hub, onListenerError = () => {}, now = Date.now }: ImSdkClientOptions): ImSdkClient {
   let appKey: string | undefined
   const messageTypes = new Map(BUILT_IN_TYPES)
   const listeners = new Map<ImEventName, Set<(payload: never) => void>>()
@@ -189,7 +189,7 @@ export function createLocalImClient({ hub, onListenerError = () => {}, now = Dat
         if (session?.listener !== listener) return
         session = undefined
         emit('DISCONNECT', { code })
-        scheduleReconnect(key, token, 0)
+        scheduleReconnect(key, token, 0, true)
       },
     }
     const answer = await hub.openSession(key, token, listener, resume ? { resumeAfter: lastSeq } : {})
@@ -215,16 +215,17 @@ export function createLocalImClient({ hub, onListenerError = () => {}, now = Dat
     return { code: ErrorCode.SUCCESS, data: { userId } }
   }
 
-  const scheduleReconnect = (key: string, token: string, tried: number): void => {
+  /** `resume`: a session of this member stood before, and what it missed is asked for. */
+  const scheduleReconnect = (key: string, token: string, tried: number, resume: boolean): void => {
     stopReconnecting()
     const attempt = ++attempts
     const delay = RECONNECT_DELAYS_MS[Math.min(tried, RECONNECT_DELAYS_MS.length - 1)]
     reconnectTimer = setTimeout(() => {
       reconnectTimer = undefined
-      void openSession(key, token, true, attempt).then((answer) => {
-        // a refused token will not become valid by waiting; anything else is tried again
-        if (attempt !== attempts || answer.code === ErrorCode.SUCCESS || answer.code === ErrorCode.TOKEN_INCORRECT) return
-        scheduleReconnect(key, token, tried + 1)
+      void openSession(key, token, resume, attempt).then((answer) => {
+        // only a cloud that did not answer is tried again: a refusal will not change by waiting
+        if (attempt !== attempts || answer.code !== ErrorCode.NETWORK_UNAVAILABLE) return
+        scheduleReconnect(key, token, tried + 1, resume)
       })
     }, delay)
   }
@@ -264,9 +265,16 @@ export function createLocalImClient({ hub, onListenerError = () => {}, now = Dat
       if (pending?.token === token) return pending.answer
       stopReconnecting()
       closeSession(ErrorCode.SUCCESS)
-      const answer = openSession(appKey, token, false).finally(() => {
-        if (pending?.answer === answer) pending = undefined
-      })
+      const key = appKey
+      const answer = openSession(key, token, false)
+        .then((result) => {
+          // a cloud that does not answer yet is tried again until it does (or another connect comes)
+          if (result.code === ErrorCode.NETWORK_UNAVAILABLE && pending?.answer === answer) scheduleReconnect(key, token, 0, false)
+          return result
+        })
+        .finally(() => {
+          if (pending?.answer === answer) pending = undefined
+        })
       pending = { token, answer }
       return answer
     },

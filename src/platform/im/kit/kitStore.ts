@@ -70,14 +70,14 @@ const MEDIA_URL_FIELD: Readonly<Record<string, string>> = {
 /** Upload attempts per media message; an abort stops before the next one. */
 const UPLOAD_ATTEMPTS = 2
 
-export function createLocalKitStorePlugin(
+export function createKitStorePlugin(
   log: (label: string, error: unknown) => void = () => {},
   files?: KitFileStorage,
   now: () => number = Date.now,
 ): ImKitStorePlugin {
   return {
     name: 'kit-store',
-    setup: (client, options) => createLocalKitStore(client, options, { log, files, now }),
+    setup: (client, options) => createKitStore(client, options, { log, files, now }),
   }
 }
 
@@ -108,7 +108,7 @@ interface KitContext {
   now: () => number
 }
 
-function createLocalKitStore(
+function createKitStore(
   client: ImSdkClient,
   { hooks, logLevel }: ImKitStoreOptions,
   { log, files, now }: KitContext,

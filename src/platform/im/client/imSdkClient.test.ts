@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ImClient, ImEventName, ImEvents } from '../ImClient'
 import { ConversationType, ErrorCode, MessageDirection, MessageType, ULTRA_GROUP_CHANNEL } from '../records'
-import type { MessageDraft } from '../hub'
-import { createLocalImClient } from './localClient'
-import { createLocalImHub, type LocalImHub } from './localHub'
+import type { ImHub, MessageDraft } from '../hub'
+import { createImSdkClient } from './imSdkClient'
+import { createImCloud, type ImCloud } from '../../../../server/im/imCloud'
 
 const text = (conversationType: number, targetId: string, content = 'hi'): MessageDraft => ({
   conversationType,
@@ -25,14 +25,16 @@ function recordEvents(client: ImClient): { name: ImEventName; payload: unknown }
   return seen
 }
 
-function setUp(): { hub: LocalImHub; client: ImClient; token: string } {
-  const hub = createLocalImHub({ now: () => 1_700_000_000_000 })
-  const client = createLocalImClient({ hub, now: () => 1_700_000_000_500 })
+afterEach(() => vi.useRealTimers())
+
+function setUp(): { hub: ImCloud; client: ImClient; token: string } {
+  const hub = createImCloud({ now: () => 1_700_000_000_000 })
+  const client = createImSdkClient({ hub, now: () => 1_700_000_000_500 })
   client.init({ appkey: 'app-key' })
   return { hub, client, token: hub.issueToken('me') }
 }
 
-describe('local IM client: connection', () => {
+describe('IM client: connection', () => {
   it('connects with an issued token and raises CONNECTED, then ULTRA_GROUP_ENABLE', async () => {
     const { hub, client, token } = setUp()
     const events = recordEvents(client)
@@ -55,8 +57,8 @@ describe('local IM client: connection', () => {
   })
 
   it('answers NOT_INITIALIZED before init, and refuses plug-ins then', async () => {
-    const hub = createLocalImHub()
-    const client = createLocalImClient({ hub })
+    const hub = createImCloud()
+    const client = createImSdkClient({ hub })
     expect(await client.connect(hub.issueToken('me'))).toEqual({ code: ErrorCode.NOT_INITIALIZED })
     expect(() => client.installPlugin({ name: 'kit', setup: () => 1 }, {})).toThrow(/before init/)
   })
@@ -68,8 +70,8 @@ describe('local IM client: connection', () => {
   })
 
   it('accepts the tokens the platform server hands out, and only those', async () => {
-    const hub = createLocalImHub({ outsideToken: (token) => /^im-(\w+)$/.exec(token)?.[1] })
-    const client = createLocalImClient({ hub })
+    const hub = createImCloud({ outsideToken: (token) => /^im-(\w+)$/.exec(token)?.[1] })
+    const client = createImSdkClient({ hub })
     client.init({ appkey: 'app-key' })
     expect(await client.connect('forged')).toEqual({ code: ErrorCode.TOKEN_INCORRECT })
     expect(await client.connect('im-u7')).toEqual({ code: ErrorCode.SUCCESS, data: { userId: 'u7' } })
@@ -115,6 +117,45 @@ describe('local IM client: connection', () => {
     expect(events.map((event) => event.name)).toEqual(['CONNECTING', 'DISCONNECT'])
   })
 
+  it('a cloud that does not answer yet is tried again, later each time, until it does', async () => {
+    vi.useFakeTimers()
+    const cloud = createImCloud()
+    let unanswered = 2
+    const tries: string[] = []
+    const hub: ImHub = {
+      openSession: (appKey, token, listener, options) => {
+        tries.push(JSON.stringify(options ?? {}))
+        if (unanswered-- > 0) return Promise.resolve({ code: ErrorCode.NETWORK_UNAVAILABLE })
+        return cloud.openSession(appKey, token, listener, options)
+      },
+    }
+    const client = createImSdkClient({ hub })
+    client.init({ appkey: 'app-key' })
+    const events = recordEvents(client)
+    expect(await client.connect(cloud.issueToken('me'))).toEqual({ code: ErrorCode.NETWORK_UNAVAILABLE })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(cloud.isConnected('me')).toBe(false)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(tries).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(cloud.isConnected('me')).toBe(true)
+    // never connected before: nothing to resume
+    expect(tries).toEqual(['{}', '{}', '{}'])
+    expect(events.map((event) => event.name)).toEqual([
+      ...['CONNECTING', 'DISCONNECT', 'CONNECTING', 'DISCONNECT'],
+      ...['CONNECTING', 'CONNECTED', 'ULTRA_GROUP_ENABLE'],
+    ])
+  })
+
+  it('a refused token is not tried again', async () => {
+    vi.useFakeTimers()
+    const { hub, client } = setUp()
+    const opened = vi.spyOn(hub, 'openSession')
+    expect(await client.connect('forged')).toEqual({ code: ErrorCode.TOKEN_INCORRECT })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(opened).toHaveBeenCalledTimes(1)
+  })
+
   it('passes on a code the cloud forces', async () => {
     const { hub, client, token } = setUp()
     hub.failNext('connect', 31010)
@@ -123,7 +164,7 @@ describe('local IM client: connection', () => {
   })
 })
 
-describe('local IM client: events', () => {
+describe('IM client: events', () => {
   it('a removed listener hears nothing more; the others still do', async () => {
     const { hub, client, token } = setUp()
     await client.connect(token)
@@ -140,9 +181,9 @@ describe('local IM client: events', () => {
   })
 
   it('a failing listener is reported and does not stop its neighbours', async () => {
-    const hub = createLocalImHub()
+    const hub = createImCloud()
     const failures: [ImEventName, unknown][] = []
-    const client = createLocalImClient({ hub, onListenerError: (name, error) => failures.push([name, error]) })
+    const client = createImSdkClient({ hub, onListenerError: (name, error) => failures.push([name, error]) })
     client.init({ appkey: 'app-key' })
     const after = vi.fn()
     client.addEventListener('CONNECTED', () => {
@@ -157,7 +198,7 @@ describe('local IM client: events', () => {
   it('delivers a private message as each side sees it: received from the peer, sent to the peer', async () => {
     const { hub, client, token } = setUp()
     await client.connect(token)
-    const peer = createLocalImClient({ hub })
+    const peer = createImSdkClient({ hub })
     peer.init({ appkey: 'app-key' })
     await peer.connect(hub.issueToken('peer'))
     const mine: ImEvents['MESSAGES'][] = []
@@ -183,8 +224,8 @@ describe('local IM client: events', () => {
   })
 
   it('a message read from the cloud’s store, not live, arrived when it was sent', async () => {
-    const hub = createLocalImHub({ now: () => 1_700_000_000_000 })
-    const client = createLocalImClient({ hub, now: () => 1_700_000_000_500 })
+    const hub = createImCloud({ now: () => 1_700_000_000_000 })
+    const client = createImSdkClient({ hub, now: () => 1_700_000_000_500 })
     client.init({ appkey: 'app-key' })
     hub.post('peer', text(ConversationType.PRIVATE, 'me', 'earlier'))
     await client.connect(hub.issueToken('me'))
@@ -210,7 +251,7 @@ describe('local IM client: events', () => {
   })
 })
 
-describe('local IM client: ultra-group unread total', () => {
+describe('IM client: ultra-group unread total', () => {
   it('sums the counted messages of others over the member’s ultra groups', async () => {
     const { hub, client, token } = setUp()
     hub.createUltraGroup('g1', ['me', 'peer'])
@@ -226,10 +267,10 @@ describe('local IM client: ultra-group unread total', () => {
   it.each([
     [
       'a count set by the cloud',
-      (hub: LocalImHub) => hub.setUltraGroupUnreadCount('me', 'g1', 120),
+      (hub: ImCloud) => hub.setUltraGroupUnreadCount('me', 'g1', 120),
       { isOk: true, data: 120 },
     ],
-    ['a failing cloud', (hub: LocalImHub) => hub.failNext('ultraGroupUnreadCount', 500), { isOk: false }],
+    ['a failing cloud', (hub: ImCloud) => hub.failNext('ultraGroupUnreadCount', 500), { isOk: false }],
     ['no ultra group at all', () => {}, { isOk: true, data: 0 }],
   ])('answers %s', async (_case, arrange, expected) => {
     const { hub, client, token } = setUp()

@@ -5,9 +5,9 @@ import type { ImClient } from '../ImClient'
 import type { ImKitStore, ImProfileHooks } from '../ImKitStore'
 import { createImProfileHooks } from '../profileHooks'
 import { ConversationType, ErrorCode, MessageType, RCConnectionStatus } from '../records'
-import { createLocalImClient } from './localClient'
-import { createLocalImHub, type LocalImHub } from './localHub'
-import { createLocalKitStorePlugin } from './localKitStore'
+import { createImSdkClient } from '../client/imSdkClient'
+import { createImCloud, type ImCloud } from '../../../../server/im/imCloud'
+import { createKitStorePlugin } from './kitStore'
 
 let clock = 1_000
 
@@ -25,7 +25,7 @@ const draft = (conversationType: number, targetId: string, fields: Partial<Messa
 const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 
 interface Rig {
-  hub: LocalImHub
+  hub: ImCloud
   client: ImClient
   store: ImKitStore
   logged: string[]
@@ -33,12 +33,12 @@ interface Rig {
 }
 
 function setUp(hooks: ImProfileHooks = createImProfileHooks(() => 0.42), logLevel = 1): Rig {
-  const hub = createLocalImHub({ now: () => (clock += 1000) })
-  const client = createLocalImClient({ hub })
+  const hub = createImCloud({ now: () => (clock += 1000) })
+  const client = createImSdkClient({ hub })
   const logged: string[] = []
   client.init({ appkey: 'app-key' })
   const store = client.installPlugin(
-    createLocalKitStorePlugin((label) => logged.push(label)),
+    createKitStorePlugin((label) => logged.push(label)),
     { logLevel, hooks },
   )
   const token = hub.issueToken('me')
@@ -53,7 +53,7 @@ function setUp(hooks: ImProfileHooks = createImProfileHooks(() => 0.42), logLeve
   }
 }
 
-describe('local kit store: connection state', () => {
+describe('kit store: connection state', () => {
   it('follows the client: connecting, connected with the member’s id, disconnected', async () => {
     const { client, store, connect } = setUp()
     const seen: number[] = []
@@ -77,7 +77,7 @@ describe('local kit store: connection state', () => {
   })
 })
 
-describe('local kit store: conversations', () => {
+describe('kit store: conversations', () => {
   it('is not ready before the first connection', () => {
     const { store } = setUp()
     expect(store.conversationStore.getConversations()).toBeUndefined()
@@ -221,7 +221,7 @@ describe('local kit store: conversations', () => {
   })
 })
 
-describe('local kit store: profiles', () => {
+describe('kit store: profiles', () => {
   it('opening a group loads its ten placeholder members', async () => {
     const { store } = setUp()
     const group = { conversationType: ConversationType.GROUP, targetId: 'g1' }

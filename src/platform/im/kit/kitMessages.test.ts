@@ -4,20 +4,20 @@ import type { ImSdkClient } from '../ImClient'
 import type { ImKitStore } from '../ImKitStore'
 import { createImProfileHooks } from '../profileHooks'
 import { ConversationType, ErrorCode, MessageDirection, MessageType, SentStatus } from '../records'
-import { createLocalImClient } from './localClient'
-import { createLocalImHub, type LocalImHub } from './localHub'
-import { createLocalKitStorePlugin, TYPING_EXPIRES_MS, TYPING_THROTTLE_MS } from './localKitStore'
+import { createImSdkClient } from '../client/imSdkClient'
+import { createImCloud, type ImCloud } from '../../../../server/im/imCloud'
+import { createKitStorePlugin, TYPING_EXPIRES_MS, TYPING_THROTTLE_MS } from './kitStore'
 
 interface Side {
   client: ImSdkClient
   kit: ImKitStore
 }
 
-let hub: LocalImHub
+let hub: ImCloud
 async function side(userId: string): Promise<Side> {
-  const client = createLocalImClient({ hub })
+  const client = createImSdkClient({ hub })
   client.init({ appkey: 'k' })
-  const kit = client.installPlugin(createLocalKitStorePlugin(), { logLevel: 1, hooks: createImProfileHooks(() => 0) })
+  const kit = client.installPlugin(createKitStorePlugin(), { logLevel: 1, hooks: createImProfileHooks(() => 0) })
   await client.connect(hub.issueToken(userId))
   return { client, kit }
 }
@@ -30,7 +30,7 @@ const peerIdentity = (id: string) => ({ conversationType: ConversationType.PRIVA
 
 beforeEach(() => {
   let clock = 1_766_000_000_000
-  hub = createLocalImHub({ now: () => (clock += 1000) })
+  hub = createImCloud({ now: () => (clock += 1000) })
 })
 afterEach(() => vi.useRealTimers())
 
