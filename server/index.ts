@@ -161,7 +161,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       case 'expireToken': {
         // ends one session (`token`) or, with none named, every session
         const token = typeof body.token === 'string' ? body.token : undefined
-        return sendJson(res, 200, { ok: true, expired: expireSessions(world, token) })
+        return sendJson(res, 200, { ok: true, expired: expireSessions(world, { token }) })
       }
       case 'lines':
         lines = Array.isArray(body.lines) ? body.lines.map(String) : undefined

@@ -46,11 +46,12 @@ export function memberOfToken(world: World, token: string | undefined, now = new
   return lapsed ? undefined : session.memberId
 }
 
-/** Ends the session of `token`, or every session when none is named; how many it ended. */
-export function expireSessions(world: World, token?: string): number {
+/** Ends the sessions of `token`, of `memberId`, or every session when neither is named; how many it ended. */
+export function expireSessions(world: World, which: { token?: string; memberId?: string } = {}): number {
   let ended = 0
   for (const session of world.sessions.values()) {
-    if (token !== undefined && session.token !== token) continue
+    if (which.token !== undefined && session.token !== which.token) continue
+    if (which.memberId !== undefined && session.memberId !== which.memberId) continue
     session.expired = true
     ended += 1
   }

@@ -27,19 +27,24 @@ import {
   type MessageUser,
   type ReadReceiptInfo,
 } from '../../src/platform/im/records'
+import { isRecord, pageSize, readDraft, readIdentity, readTexts } from './cloudInput'
 
 /** Operations whose next answer a test can turn into a failure. */
 export type FailableOperation = 'connect' | ImHubOperationName
 
 const KEPT_EVENTS_PER_MEMBER = 500
 const CHAT_ROOM_KEPT_MESSAGES = 100
-const MAX_PAGE = 100
 
 export interface ImCloud extends ImHub {
   /** A new token for `userId`, known from now on. */
   issueToken(userId: string): string
   /** Makes `token` known as `userId`'s (a token handed out elsewhere, e.g. by the platform server). */
   registerToken(token: string, userId: string): void
+  /**
+   * Ends every token of `userId` that this cloud issued or opened a session with: they answer
+   * TOKEN_EXPIRED from now on, and the member's open sessions close with that code.
+   */
+  endTokens(userId: string): void
   createGroup(groupId: string, memberIds: string[]): void
   createUltraGroup(groupId: string, memberIds: string[]): void
   addUltraGroupMember(groupId: string, userId: string): void
@@ -68,6 +73,7 @@ export interface ImCloud extends ImHub {
 
 interface Session {
   userId: string
+  token: string
   listener: ImHubListener
 }
 
@@ -96,65 +102,33 @@ interface ChatRoom {
 
 export interface ImCloudOptions {
   now?: () => number
+  /** The one app key this cloud serves; without it any non-empty key opens a session (unit tests). */
+  appKey?: string
   /** Tokens handed out outside this cloud (by the platform server) that it accepts: the user they name. */
   outsideToken?: (token: string) => string | undefined
   /** The profile the platform keeps of a member, stamped on their chat-room messages. */
   profileOf?: (userId: string) => MessageUser | undefined
+  /** Whether `receiverId` has `senderId` on their blacklist (the platform keeps it). */
+  blocks?: (receiverId: string, senderId: string) => boolean
+  /** Message types that only the platform posts (the red envelope): a member's session never can. */
+  platformOnlyTypes?: readonly string[]
 }
 
 const ok = <T>(data?: T): ImResult<T> => (data === undefined ? { code: ErrorCode.SUCCESS } : { code: ErrorCode.SUCCESS, data })
 const refused = <T = undefined>(code: number): ImResult<T> => ({ code })
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-/** The identity a session names, if it can be one. */
-function readIdentity(value: unknown): Required<ConversationIdentity> | undefined {
-  if (!isRecord(value)) return undefined
-  const { conversationType, targetId, channelId } = value
-  if (typeof conversationType !== 'number' || typeof targetId !== 'string' || !isUsableId(targetId)) return undefined
-  if (channelId !== undefined && channelId !== null && typeof channelId !== 'string') return undefined
-  const channel = typeof channelId === 'string' ? channelId : ''
-  if (/[[\]]/.test(channel)) return undefined
-  return { conversationType, targetId, channelId: channel }
-}
-
-function readDraft(value: unknown): MessageDraft | undefined {
-  const identity = readIdentity(value)
-  if (!identity || !isRecord(value)) return undefined
-  const { messageType, content, isPersited, isCounted, isMentioned, expansion, user } = value
-  if (typeof messageType !== 'string' || messageType === '' || !isRecord(content)) return undefined
-  return {
-    ...identity,
-    messageType,
-    content,
-    isPersited: isPersited === true,
-    isCounted: isCounted === true,
-    ...(typeof isMentioned === 'boolean' && { isMentioned }),
-    ...(isRecord(expansion) && { expansion: textFields(expansion) }),
-    ...(isRecord(user) && { user: textFields(user) }),
-  }
-}
-
-/** Only the text fields of a sender-written record travel. */
-function textFields(record: Record<string, unknown>): Record<string, string> {
-  return Object.fromEntries(Object.entries(record).filter((entry): entry is [string, string] => typeof entry[1] === 'string'))
-}
-
-const readTexts = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
-
-const pageSize = (count: unknown): number =>
-  typeof count === 'number' && Number.isFinite(count) ? Math.min(MAX_PAGE, Math.max(1, Math.floor(count))) : 20
-
 const isOneToOne = (type: number): boolean => type === ConversationType.PRIVATE || type === ConversationType.SYSTEM
 
 export function createImCloud({
   now = Date.now,
+  appKey: servedAppKey,
   outsideToken = () => undefined,
   profileOf = () => undefined,
+  blocks = () => false,
+  platformOnlyTypes = [],
 }: ImCloudOptions = {}): ImCloud {
   const tokens = new Map<string, string>()
+  const endedTokens = new Set<string>()
   const groups = new Map<string, ReadonlySet<string>>()
   const ultraGroups = new Map<string, UltraGroup>()
   const chatRooms = new Map<string, ChatRoom>()
@@ -254,6 +228,13 @@ export function createImCloud({
 
   /** Who receives a message, or the code that refuses it. */
   const audienceOf = (senderUserId: string, draft: MessageDraft, asServer: boolean): ReadonlySet<string> | number => {
+    if (!asServer) {
+      // a member's session never speaks for the platform
+      if (draft.conversationType === ConversationType.SYSTEM || platformOnlyTypes.includes(draft.messageType))
+        return ErrorCode.PLATFORM_SENDER_ONLY
+      if (draft.conversationType === ConversationType.PRIVATE && blocks(draft.targetId, senderUserId))
+        return ErrorCode.REJECTED_BY_BLACKLIST
+    }
     switch (draft.conversationType) {
       case ConversationType.PRIVATE:
       case ConversationType.SYSTEM:
@@ -371,7 +352,7 @@ export function createImCloud({
     for (const userId of members) push(userId, { kind: 'messages', messages: [command] })
   }
 
-  const audienceMembers = (message: WireMessage): Set<string> => {
+  const audienceMembers = (message: Pick<WireMessage, 'conversationType' | 'targetId' | 'senderUserId'>): Set<string> => {
     if (isOneToOne(message.conversationType)) return new Set([message.senderUserId, message.targetId])
     if (message.conversationType === ConversationType.GROUP) return new Set(groups.get(message.targetId) ?? [])
     return new Set(ultraGroups.get(message.targetId)?.members ?? [])
@@ -388,9 +369,28 @@ export function createImCloud({
 
   // ---- sessions ----
 
-  const withIdentity = <T>(value: unknown, work: (identity: Required<ConversationIdentity>) => ImResult<T>): ImResult<T> => {
+  /** The code that keeps `userId` out of a group or ultra group they are not in; none for the rest. */
+  const outsiderCode = (userId: string, identity: ConversationIdentity): number | undefined => {
+    switch (identity.conversationType) {
+      case ConversationType.GROUP:
+        return groups.get(identity.targetId)?.has(userId) ? undefined : ErrorCode.NOT_IN_GROUP
+      case ConversationType.ULTRA_GROUP:
+        return ultraGroups.get(identity.targetId)?.members.has(userId) ? undefined : ErrorCode.NOT_IN_ULTRA_GROUP
+      default:
+        return undefined
+    }
+  }
+
+  /** Runs `work` on a conversation `userId` named, once it is one they take part in. */
+  const inConversation = <T>(
+    userId: string,
+    value: unknown,
+    work: (identity: Required<ConversationIdentity>) => ImResult<T>,
+  ): ImResult<T> => {
     const identity = readIdentity(value)
-    return identity ? work(identity) : refused(ErrorCode.INVALID_PARAMETER)
+    if (!identity) return refused(ErrorCode.INVALID_PARAMETER)
+    const outsider = outsiderCode(userId, identity)
+    return outsider === undefined ? work(identity) : refused(outsider)
   }
 
   const operationsFor = (session: Session): Omit<ImHubSession, 'userId' | 'close'> => {
@@ -404,7 +404,7 @@ export function createImCloud({
       send: (draft) => answer('send', () => route(userId, draft, { origin: session })),
       history: (identity, before, count) =>
         answer('history', () =>
-          withIdentity(identity, (named): ImResult<HistoryPage> => {
+          inConversation(userId, identity, (named): ImResult<HistoryPage> => {
             const point: Record<string, unknown> = isRecord(before) ? before : {}
             const sentTime = typeof point.sentTime === 'number' ? point.sentTime : 0
             const messageUId = typeof point.messageUId === 'string' ? point.messageUId : ''
@@ -421,22 +421,27 @@ export function createImCloud({
         ),
       conversations: () =>
         answer('conversations', () =>
-          ok([...(conversations.get(userId)?.values() ?? [])].filter((state) => !state.removed).map(publicConversation)),
+          ok(
+            [...(conversations.get(userId)?.values() ?? [])]
+              // a group left behind keeps its state here, but no longer shows
+              .filter((state) => !state.removed && outsiderCode(userId, state) === undefined)
+              .map(publicConversation),
+          ),
         ),
       getConversation: (identity) =>
         answer('getConversation', () =>
-          withIdentity(identity, (named): ImResult<WireConversation | null> => {
+          inConversation(userId, identity, (named): ImResult<WireConversation | null> => {
             const held = stateOf(userId, named, false)
             if (held) return ok(publicConversation(held))
             // an ultra group exists for its members before anyone has written in it
-            if (named.conversationType === ConversationType.ULTRA_GROUP && ultraGroups.get(named.targetId)?.members.has(userId))
+            if (named.conversationType === ConversationType.ULTRA_GROUP)
               return ok(publicConversation(stateOf(userId, named, true)!))
             return { code: ErrorCode.SUCCESS, data: null }
           }),
         ),
       setConversationToTop: (identity, isTop) =>
         answer('setConversationToTop', () =>
-          withIdentity(identity, (named) => {
+          inConversation(userId, identity, (named) => {
             const state = stateOf(userId, named, true)!
             state.isTop = isTop === true
             state.operationTime = now()
@@ -445,7 +450,7 @@ export function createImCloud({
         ),
       setConversationNotificationLevel: (identity, level) =>
         answer('setConversationNotificationLevel', () =>
-          withIdentity(identity, (named) => {
+          inConversation(userId, identity, (named) => {
             if (typeof level !== 'number') return refused(ErrorCode.INVALID_PARAMETER)
             stateOf(userId, named, true)!.notificationLevel = level
             return ok()
@@ -453,7 +458,7 @@ export function createImCloud({
         ),
       removeConversation: (identity) =>
         answer('removeConversation', () =>
-          withIdentity(identity, (named) => {
+          inConversation(userId, identity, (named) => {
             const state = stateOf(userId, named, false)
             if (state) Object.assign(state, { removed: true, unreadMessageCount: 0, isTop: false })
             return ok()
@@ -461,7 +466,7 @@ export function createImCloud({
         ),
       clearUnread: (identity) =>
         answer('clearUnread', () =>
-          withIdentity(identity, (named) => {
+          inConversation(userId, identity, (named) => {
             const state = stateOf(userId, named, false)
             if (state) state.unreadMessageCount = 0
             return ok()
@@ -478,7 +483,7 @@ export function createImCloud({
         }),
       recall: (identity, messageUId) =>
         answer('recall', () =>
-          withIdentity(identity, (named) => {
+          inConversation(userId, identity, (named) => {
             const stored = typeof messageUId === 'string' ? storedIn(userId, named, messageUId) : undefined
             // only one's own message, and only once
             if (!stored || stored.message.senderUserId !== userId) return refused(ErrorCode.INVALID_PARAMETER)
@@ -489,7 +494,7 @@ export function createImCloud({
         ),
       messagesByUId: (identity, messageUIds) =>
         answer('messagesByUId', () =>
-          withIdentity(identity, (named) => {
+          inConversation(userId, identity, (named) => {
             const found: Record<string, WireMessage> = {}
             for (const id of readTexts(messageUIds)) {
               const stored = storedIn(userId, named, id)
@@ -500,7 +505,7 @@ export function createImCloud({
         ),
       sendReceipts: (identity, messageUIds) =>
         answer('sendReceipts', () =>
-          withIdentity(identity, (named) => {
+          inConversation(userId, identity, (named) => {
             for (const id of readTexts(messageUIds)) {
               const stored = storedIn(userId, named, id)
               if (!stored || stored.message.senderUserId === userId || stored.readers.has(userId)) continue
@@ -519,14 +524,13 @@ export function createImCloud({
         ),
       typing: (identity, messageType) =>
         answer('typing', () =>
-          withIdentity(identity, (named) => {
+          inConversation(userId, identity, (named) => {
             if (typeof messageType !== 'string') return refused(ErrorCode.INVALID_PARAMETER)
-            const members = isOneToOne(named.conversationType)
-              ? new Set([named.targetId])
-              : named.conversationType === ConversationType.GROUP
-                ? new Set(groups.get(named.targetId) ?? [])
-                : new Set(ultraGroups.get(named.targetId)?.members ?? [])
-            if (!isOneToOne(named.conversationType) && !members.has(userId)) return refused(ErrorCode.INVALID_PARAMETER)
+            const type = named.conversationType
+            const isGroup = type === ConversationType.GROUP || type === ConversationType.ULTRA_GROUP
+            // chat rooms and unknown kinds have no typing notices
+            if (!isOneToOne(type) && !isGroup) return refused(ErrorCode.INVALID_PARAMETER)
+            const members = audienceMembers({ ...named, senderUserId: userId })
             members.delete(userId)
             for (const member of members) {
               const seen = viewOf(member, { ...named, senderUserId: userId })
@@ -576,10 +580,12 @@ export function createImCloud({
       const failure = takeFailure('connect')
       if (failure !== undefined) return Promise.resolve(refused(failure))
       if (appKey === '') return Promise.resolve(refused(ErrorCode.APPKEY_MISSING))
+      if (servedAppKey !== undefined && appKey !== servedAppKey) return Promise.resolve(refused(ErrorCode.APPKEY_INCORRECT))
+      if (endedTokens.has(token)) return Promise.resolve(refused(ErrorCode.TOKEN_EXPIRED))
       const userId = tokens.get(token) ?? outsideToken(token)
       if (userId === undefined || !isUsableId(userId)) return Promise.resolve(refused(ErrorCode.TOKEN_INCORRECT))
       const resumeAfter = typeof options.resumeAfter === 'number' ? options.resumeAfter : undefined
-      return Promise.resolve(ok(openSession({ userId, listener }, resumeAfter)))
+      return Promise.resolve(ok(openSession({ userId, token, listener }, resumeAfter)))
     },
     issueToken: (userId) => {
       tokenCount += 1
@@ -588,6 +594,19 @@ export function createImCloud({
       return token
     },
     registerToken: (token, userId) => void tokens.set(token, userId),
+    endTokens: (userId) => {
+      for (const [token, owner] of tokens) {
+        if (owner !== userId) continue
+        tokens.delete(token)
+        endedTokens.add(token)
+      }
+      for (const session of [...sessions]) {
+        if (session.userId !== userId) continue
+        endedTokens.add(session.token)
+        sessions.delete(session)
+        queueMicrotask(() => session.listener.onClosed?.(ErrorCode.TOKEN_EXPIRED))
+      }
+    },
     createGroup: (groupId, memberIds) => void groups.set(groupId, new Set(memberIds)),
     createUltraGroup: (groupId, memberIds) => void ultraGroups.set(groupId, { members: new Set(memberIds), banned: new Set() }),
     addUltraGroupMember: (groupId, userId) => void ultraGroupOf(groupId).members.add(userId),

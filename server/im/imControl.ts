@@ -1,8 +1,8 @@
 // The test control of the IM cloud: seed history, inject a message from any member or from the
-// platform, force the next result of an operation, drop a member's sockets.
+// platform, force the next result of an operation, drop a member's sockets, end a member's tokens.
 import type { FailableOperation } from './imCloud'
 import { IM_HUB_OPERATIONS } from '../../src/platform/im/hub'
-import type { World } from '../world'
+import { expireSessions, type World } from '../world'
 import type { ImSocketServer } from './imSocket'
 
 export interface ImControlAnswer {
@@ -44,6 +44,20 @@ export function answerImControl(
     case 'drop':
       if (typeof body.userId !== 'string') return refuse
       return { status: 200, body: { ok: true, dropped: sockets.drop(body.userId) } }
+    case 'endToken': {
+      // the platform takes the member's IM tokens back (and, with `platform`, the sign-in too)
+      const { userId } = body
+      if (typeof userId !== 'string') return refuse
+      let ended = 0
+      for (const [token, owner] of world.imTokens) {
+        if (owner !== userId) continue
+        world.imTokens.delete(token)
+        ended += 1
+      }
+      world.im.endTokens(userId)
+      const signIns = body.platform === true ? expireSessions(world, { memberId: userId }) : 0
+      return { status: 200, body: { ok: true, ended, signIns } }
+    }
     default:
       return { status: 404, body: { ok: false } }
   }

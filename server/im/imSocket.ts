@@ -12,6 +12,8 @@ import type { World } from '../world'
 const MAX_FRAME_BYTES = 512 * 1024
 /** A socket that has not opened its session by then is closed. */
 const OPEN_WINDOW_MS = 10000
+/** The close code of a socket whose session the cloud ended (the reason travels in a frame before it). */
+const SESSION_ENDED = 4000
 
 export interface ImSocketServer {
   /** Drops every socket of `userId` as a broken network would (no closing handshake). */
@@ -67,7 +69,13 @@ export function attachImSocket(server: Server, world: () => World): ImSocketServ
           .im.openSession(
             appKey,
             token,
-            { onEvent: (event, seq) => send({ t: 'event', seq, event }) },
+            {
+              onEvent: (event, seq) => send({ t: 'event', seq, event }),
+              onClosed: (code) => {
+                send({ t: 'closed', code })
+                ws.close(SESSION_ENDED, 'session ended')
+              },
+            },
             resumeAfter === undefined ? {} : { resumeAfter },
           )
           .then((answer) => {

@@ -1,9 +1,10 @@
 // The IM slice of the stand-in's world: the IM cloud itself, the IM tokens the platform issued,
 // the ultra groups the platform keeps (names, pictures, administrators) and the friend relations.
-import { createImCloud, type ImCloud } from './imCloud'
+import { IM_APP_KEY } from '../fixtures/appCommon'
 import {
   FRIEND_APPLICATION_SEEDS,
   FRIEND_RELATION_SEEDS,
+  FriendState,
   MESSAGE_SEEDS,
   STICKER_SEEDS,
   ULTRA_GROUP_SEEDS,
@@ -13,7 +14,11 @@ import {
 import { LIVE_ROOM } from '../fixtures/content'
 import { stickerPng } from '../fixtures/stickerArt'
 import '../upload'
-import { registerSeed } from '../world'
+import { registerSeed, type World } from '../world'
+import { createImCloud, type ImCloud } from './imCloud'
+
+/** The red envelope's message type: the platform posts it after "user/creatRedPacket", no member can. */
+export const RED_ENVELOPE_MESSAGE_TYPE = 'uavChatGroupRedMsg'
 
 export interface UltraGroupRecord {
   id: string
@@ -38,7 +43,10 @@ declare module '../world' {
 registerSeed((world) => {
   world.imTokens = new Map()
   world.im = createImCloud({
+    appKey: IM_APP_KEY,
     outsideToken: (token) => world.imTokens.get(token),
+    blocks: (receiverId, senderId) => hasBlocked(world, receiverId, senderId),
+    platformOnlyTypes: [RED_ENVELOPE_MESSAGE_TYPE],
     profileOf: (userId) => {
       const member = world.members.get(userId)
       return member && { nickname: member.nickname, portraitUri: member.avatar, level: String(member.teamLevel ?? '') }
@@ -69,3 +77,10 @@ registerSeed((world) => {
   world.friendRelations = FRIEND_RELATION_SEEDS.map((relation) => ({ ...relation }))
   world.friendApplications = FRIEND_APPLICATION_SEEDS.map((application) => ({ ...application }))
 })
+
+/** Whether `owner` keeps `other` on their blacklist. */
+function hasBlocked(world: World, owner: string, other: string): boolean {
+  return world.friendRelations.some(
+    (relation) => relation.owner === owner && relation.friend === other && relation.state === FriendState.BLACK,
+  )
+}

@@ -1,13 +1,12 @@
 // Stand-in of the "friend" module: friends, applications, pinning, remarks and the blacklist.
 // Every action works on the caller's own relations only; ids of anybody else's are not found.
 import '../im/imWorld'
-import type { FriendRelationSeed } from '../fixtures/im'
+import { FriendState, type FriendRelationSeed } from '../fixtures/im'
 import { pageOf, text } from '../params'
 import { fail, ok, type ActionContext, type ModuleActions } from '../types'
 import type { World } from '../world'
 import { memberByPhone, newId, timeText } from './user'
 
-const FriendState = { APPLY: 0, FRIEND: 1, REFUSED: 20, BLACK: 21, DEL: 50 } as const
 const MAX_REMARK = 20
 const MAX_APPLY_MESSAGE = 50
 const PRIVATE_CHAT = 1

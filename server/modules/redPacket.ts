@@ -2,12 +2,12 @@
 // and the platform (not the sender's client) posts the envelope message into the group.
 import { randomInt } from 'node:crypto'
 import { amountOf, pageOf, text } from '../params'
+import { RED_ENVELOPE_MESSAGE_TYPE } from '../im/imWorld'
 import { fail, ok, type ModuleActions } from '../types'
 import { registerSeed } from '../world'
 import { book, memberOf, newId, timeText } from './user'
 
 const ULTRA_GROUP = 10
-const RED_ENVELOPE_MESSAGE = 'uavChatGroupRedMsg'
 
 interface RedPacketGrab {
   id: string
@@ -97,7 +97,7 @@ export const redPacketActions: ModuleActions = {
         conversationType: ULTRA_GROUP,
         targetId: groupId,
         channelId: 'RCDefault',
-        messageType: RED_ENVELOPE_MESSAGE,
+        messageType: RED_ENVELOPE_MESSAGE_TYPE,
         content: { content: title },
         isPersited: true,
         isCounted: true,

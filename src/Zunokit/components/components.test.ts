@@ -2,7 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { installPlatform } from '@/platform'
-import { createImProfileHooks } from '@/platform/im'
+import { createImProfileHooks, RCConnectionStatus } from '@/platform/im'
 import { createFakePlatform, type FakePlatform } from '../../../tests/support/fakePlatform'
 import { KitEvents } from '../utils/events'
 import avatar from './avatar.vue'
@@ -133,6 +133,26 @@ describe('connect-status', () => {
     await client.connect(hub.issueToken('me'))
     await nextTick()
     expect(wrapper.find('[data-testid="connect-status"]').exists()).toBe(false)
+  })
+
+  it('a session the cloud refuses, and the attempts after it, show no network trouble', async () => {
+    const { client, hub } = platform.im
+    client.init({ appkey: 'k' })
+    const kit = client.installPlugin(platform.im.kitStorePlugin, { logLevel: 1, hooks: createImProfileHooks() })
+    platform.im.kitStore = kit
+    const wrapper = mount(connectStatus)
+    const banner = () => wrapper.find('[data-testid="connect-status"]').exists()
+    await client.connect(hub.issueToken('me'))
+    hub.endTokens('me')
+    await vi.waitFor(() => expect(kit.connectStatus.get()).toBe(RCConnectionStatus.REFUSED))
+    await nextTick()
+    expect(banner()).toBe(false)
+    await client.connect('forged')
+    await nextTick()
+    expect([kit.connectStatus.get(), banner()]).toEqual([RCConnectionStatus.REFUSED, false])
+    await client.connect(hub.issueToken('me'))
+    await nextTick()
+    expect([kit.connectStatus.get(), banner()]).toEqual([RCConnectionStatus.CONNECTED, false])
   })
 })
 

@@ -62,7 +62,10 @@ export interface ImHubListener {
    * opened again can ask for what it missed; passing notices (typing) come with 0.
    */
   onEvent(event: HubEvent, seq: number): void
-  /** The cloud ended the session on its own (a dropped socket); `close` does not call it. */
+  /**
+   * The cloud ended the session on its own: a dropped socket, or TOKEN_EXPIRED once the token was
+   * taken back. `close` does not call it.
+   */
   onClosed?(code: number): void
 }
 

@@ -43,7 +43,11 @@ export type MentionedType = (typeof MentionedType)[keyof typeof MentionedType]
 export const FileType = { IMAGE: 1, AUDIO: 2, VIDEO: 3, FILE: 4 } as const
 export type FileType = (typeof FileType)[keyof typeof FileType]
 
-export const RCConnectionStatus = { CONNECTED: 0, CONNECTING: 1, DISCONNECTED: 2 } as const
+/**
+ * REFUSED: the cloud answered but would not open a session for the token (wrong or ended): no
+ * network trouble, a new token is needed.
+ */
+export const RCConnectionStatus = { CONNECTED: 0, CONNECTING: 1, DISCONNECTED: 2, REFUSED: 3 } as const
 export type RCConnectionStatus = (typeof RCConnectionStatus)[keyof typeof RCConnectionStatus]
 
 /** Result codes: 0 is success; the connection and parameter codes are our cloud's own. */
@@ -54,8 +58,16 @@ export const ErrorCode = {
   /** The cloud's socket could not be opened at all. */
   NETWORK_UNAVAILABLE: 30010,
   APPKEY_MISSING: 31002,
+  /** The open frame named another app's key. */
+  APPKEY_INCORRECT: 31003,
   TOKEN_INCORRECT: 31004,
+  /** A token the cloud knew, ended since (the platform took it back). */
+  TOKEN_EXPIRED: 31020,
   INVALID_PARAMETER: 33001,
+  /** System conversations and the platform's own message types come from the platform only. */
+  PLATFORM_SENDER_ONLY: 33010,
+  /** The receiver has the sender on their blacklist. */
+  REJECTED_BY_BLACKLIST: 33011,
   NOT_IN_GROUP: 22406,
   NOT_IN_CHATROOM: 23406,
   FORBIDDEN_IN_CHATROOM: 23408,
@@ -67,6 +79,11 @@ export const ErrorCode = {
   SPEECH_TO_TEXT_MESSAGE_CONTENT_UNSUPPORTED: 35059,
 } as const
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode]
+
+/** The cloud will not open a session for this token, however often it is tried: a new one is needed. */
+export function isTokenRefusal(code: number): boolean {
+  return code === ErrorCode.TOKEN_INCORRECT || code === ErrorCode.TOKEN_EXPIRED
+}
 
 /** What most IM operations answer: `code` 0 with `data`, or a failure code. */
 export interface ImResult<T = undefined> {

@@ -156,6 +156,19 @@ describe('IM client: connection', () => {
     expect(opened).toHaveBeenCalledTimes(1)
   })
 
+  it('a session whose token the cloud takes back ends with TOKEN_EXPIRED and is not opened again', async () => {
+    vi.useFakeTimers()
+    const { hub, client, token } = setUp()
+    await client.connect(token)
+    const events = recordEvents(client)
+    const opened = vi.spyOn(hub, 'openSession')
+    hub.endTokens('me')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(events).toEqual([{ name: 'DISCONNECT', payload: { code: ErrorCode.TOKEN_EXPIRED } }])
+    expect(opened).not.toHaveBeenCalled()
+    expect(await client.connect(token)).toEqual({ code: ErrorCode.TOKEN_EXPIRED })
+  })
+
   it('passes on a code the cloud forces', async () => {
     const { hub, client, token } = setUp()
     hub.failNext('connect', 31010)

@@ -1,11 +1,13 @@
-// The IM client over a hub: one session at a time, events to the app's listeners, messages as this
-// member sees them (own id, direction, the peer as the target of a private message). A session the
-// cloud drops is opened again on its own, and what was sent meanwhile is replayed into it.
+// The app's IM client over a hub: one session at a time, events to the app's listeners, messages as
+// this member sees them (own id, direction, the peer as the target of a private message). A session
+// the cloud drops, or a cloud that does not answer yet, is tried again on its own, and what was sent
+// meanwhile is replayed into it; a refused token is left to the app, which holds the sign-in.
 import type { HubEvent, ImHub, ImHubListener, ImHubSession, WireConversation, WireMessage } from '../hub'
 import type { ImEventName, ImEvents, ImListener, ImSdkClient } from '../ImClient'
 import {
   ConversationType,
   ErrorCode,
+  isTokenRefusal,
   MessageDirection,
   MessageType,
   needsReadReceipt,
@@ -189,7 +191,8 @@ export function createImSdkClient({ hub, onListenerError = () => {}, now = Date.
         if (session?.listener !== listener) return
         session = undefined
         emit('DISCONNECT', { code })
-        scheduleReconnect(key, token, 0, true)
+        // a token taken back will not open a session again: whoever holds the member's sign-in renews it
+        if (!isTokenRefusal(code)) scheduleReconnect(key, token, 0, true)
       },
     }
     const answer = await hub.openSession(key, token, listener, resume ? { resumeAfter: lastSeq } : {})

@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick, watchEffect } from 'vue'
 import type { MessageDraft } from '../hub'
 import type { ImClient } from '../ImClient'
 import type { ImKitStore, ImProfileHooks } from '../ImKitStore'
 import { createImProfileHooks } from '../profileHooks'
-import { ConversationType, ErrorCode, MessageType, RCConnectionStatus } from '../records'
+import { ConversationType, ErrorCode, MessageType, PLATFORM_SENDER_ID, RCConnectionStatus } from '../records'
 import { createImSdkClient } from '../client/imSdkClient'
 import { createImCloud, type ImCloud } from '../../../../server/im/imCloud'
 import { createKitStorePlugin } from './kitStore'
@@ -70,10 +70,13 @@ describe('kit store: connection state', () => {
     ])
   })
 
-  it('returns to disconnected when the token is refused', async () => {
-    const { client, store } = setUp()
+  it('a token the cloud refuses, or takes back, leaves it refused rather than disconnected', async () => {
+    const { client, store, hub, connect } = setUp()
     await client.connect('forged')
-    expect(store.connectStatus.get()).toBe(RCConnectionStatus.DISCONNECTED)
+    expect(store.connectStatus.get()).toBe(RCConnectionStatus.REFUSED)
+    await connect()
+    hub.endTokens('me')
+    await vi.waitFor(() => expect(store.connectStatus.get()).toBe(RCConnectionStatus.REFUSED))
   })
 })
 
@@ -90,7 +93,7 @@ describe('kit store: conversations', () => {
     await connect()
     hub.post('peer', draft(ConversationType.PRIVATE, 'me'))
     hub.post('peer', draft(ConversationType.GROUP, 'g1'))
-    hub.post('sys', draft(ConversationType.SYSTEM, 'me'))
+    hub.postAsServer(draft(ConversationType.SYSTEM, 'me'))
     hub.post('peer', draft(ConversationType.ULTRA_GROUP, 'u1', { channelId: 'RCDefault' }))
     await settled()
     expect(
@@ -101,7 +104,7 @@ describe('kit store: conversations', () => {
         unreadCount,
       })),
     ).toEqual([
-      { key: '[sys][6][]', name: '系统消息sys', memberCount: 0, unreadCount: 1 },
+      { key: `[${PLATFORM_SENDER_ID}][6][]`, name: `系统消息${PLATFORM_SENDER_ID}`, memberCount: 0, unreadCount: 1 },
       { key: '[g1][3][]', name: '群组g1', memberCount: 42, unreadCount: 1 },
       { key: '[peer][1][]', name: '用户peer', memberCount: 0, unreadCount: 1 },
     ])

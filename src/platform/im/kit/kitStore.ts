@@ -23,6 +23,7 @@ import {
   ConversationType,
   ErrorCode,
   getConversationKey,
+  isTokenRefusal,
   MessageDirection,
   MessageType,
   needsReadReceipt,
@@ -275,8 +276,8 @@ function createKitStore(
     currentUserId.value = userId
     fetchConversations().catch((error: unknown) => logError('conversation list failed', error))
   })
-  client.addEventListener('DISCONNECT', () => {
-    status.value = RCConnectionStatus.DISCONNECTED
+  client.addEventListener('DISCONNECT', ({ code }) => {
+    status.value = isTokenRefusal(code) ? RCConnectionStatus.REFUSED : RCConnectionStatus.DISCONNECTED
   })
   client.addEventListener('MESSAGES', ({ messages }) => {
     for (const message of messages) {

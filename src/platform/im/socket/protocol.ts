@@ -11,6 +11,8 @@ export type ServerFrame =
   | { t: 'opened'; code: number; userId?: string }
   | { t: 'result'; id: number; result: ImResult<unknown> }
   | { t: 'event'; seq: number; event: HubEvent }
+  /** The cloud ends the session (its token was taken back); the socket closes after it. */
+  | { t: 'closed'; code: number }
 
 /** The hub's path on the stand-in server, under its API prefix so the dev proxy carries it too. */
 export const IM_SOCKET_PATH = '/uavApi/im'
@@ -37,5 +39,6 @@ export function readServerFrame(text: unknown): ServerFrame | undefined {
     return frame as ServerFrame
   if (frame.t === 'event' && typeof frame.seq === 'number' && isRecord(frame.event) && typeof frame.event.kind === 'string')
     return frame as ServerFrame
+  if (frame.t === 'closed' && typeof frame.code === 'number') return frame as ServerFrame
   return undefined
 }

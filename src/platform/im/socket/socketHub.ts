@@ -126,6 +126,15 @@ export function createSocketImHub({ address, socket: openSocket }: SocketImHubOp
             case 'event':
               if (opened && !closedByUs) listener.onEvent(frame.event, frame.seq)
               return
+            case 'closed':
+              // the cloud's reason, not the socket's close code, is what the session ended with
+              if (opened && !closedByUs) {
+                closedByUs = true
+                failCalls()
+                listener.onClosed?.(frame.code)
+              }
+              socket.close()
+              return
           }
         }
         socket.onerror = () => {
