@@ -2,7 +2,7 @@
 export * from './records'
 export * from './events'
 export { formatChatTime } from './chatTime'
-export { defaultConversationName, messagePreviewText } from './preview'
+export { defaultConversationName, messagePreviewText, UNSUPPORTED_PREVIEW } from './preview'
 export { compareVersion } from './compareVersion'
 export { deepClone } from './deepClone'
 export { Logger, LogLevel, logger } from './logger'

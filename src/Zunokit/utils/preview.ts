@@ -16,10 +16,13 @@ const FIXED_PREVIEWS: Readonly<Record<string, string>> = {
   [CustomMessageType.RED_PACKET]: '[红包]',
 }
 
+/** The preview of a message the kit does not support. */
+export const UNSUPPORTED_PREVIEW = '[未知消息]'
+
 export function messagePreviewText(messageType: string, text = ''): string {
   if (messageType === MessageType.TEXT || messageType === MessageType.REFERENCE) return text.trim()
   if (messageType === MessageType.COMBINE) return text
-  return FIXED_PREVIEWS[messageType] ?? '[未知消息]'
+  return FIXED_PREVIEWS[messageType] ?? UNSUPPORTED_PREVIEW
 }
 
 const NAME_PREFIXES: Readonly<Record<number, string>> = {

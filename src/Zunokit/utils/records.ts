@@ -1,5 +1,12 @@
 // The IM records and conversation keys every kit screen shares, from the platform's IM seam.
-import { getConversationKey as keyOf, isUsableId, type ConversationIdentity } from '@/platform/im'
+import {
+  ConversationType,
+  getConversationKey as keyOf,
+  isUsableId,
+  PLATFORM_SENDER_ID,
+  type ConversationIdentity,
+  type ImMessage,
+} from '@/platform/im'
 
 export {
   ConversationType,
@@ -36,6 +43,17 @@ export const CustomMessageType = {
   CHAT_ROOM_GIFT: 'uavChatRoomGiftMsg',
   CHAT_ROOM_TEXT: 'uavChatRoomTextMsg',
 } as const
+
+/**
+ * Whether a message claims what only the platform says: a message of a system conversation, or a
+ * red envelope, from anyone but the platform's own sender. The kit draws it as a message it does
+ * not support, never as the platform's.
+ */
+export function posesAsPlatform(message: Pick<ImMessage, 'conversationType' | 'messageType' | 'senderUserId'>): boolean {
+  const platformOnly =
+    message.conversationType === ConversationType.SYSTEM || message.messageType === CustomMessageType.RED_PACKET
+  return platformOnly && message.senderUserId !== PLATFORM_SENDER_ID
+}
 
 /**
  * "[targetId][type][channel]". A target or channel id with a bracket would read back as another

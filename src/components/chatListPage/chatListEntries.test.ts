@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { defaultAvatars } from '@/Zunokit/components/icons/kitIcons'
-import { ConversationType, MessageType, type Conversation, type ImMessage } from '@/Zunokit/utils'
+import { ConversationType, MessageType, PLATFORM_SENDER_ID, type Conversation, type ImMessage } from '@/Zunokit/utils'
 import type { UserAvatar } from '@/types/account'
 import { createFakePlatform } from '../../../tests/support/fakePlatform'
 import { badgeColor, buildPrivateEntries, entryMenu, previewText, stripName } from './chatListEntries'
@@ -95,6 +95,16 @@ describe('previewText', () => {
     ],
   ])('%s', (_, entry, text) => {
     expect(previewText(entry, 'me')).toBe(text)
+  })
+
+  it.each([
+    ['the platform’s system message', ConversationType.SYSTEM, MessageType.TEXT, PLATFORM_SENDER_ID, '提现已到账'],
+    ['a member’s message in a system conversation, unsupported', ConversationType.SYSTEM, MessageType.TEXT, 'u2', '[未知消息]'],
+    ['the platform’s envelope', ConversationType.ULTRA_GROUP, 'uavChatGroupRedMsg', PLATFORM_SENDER_ID, '[红包]'],
+    ['a member’s envelope, unsupported', ConversationType.ULTRA_GROUP, 'uavChatGroupRedMsg', 'u2', '[未知消息]'],
+  ])('%s', (_, conversationType, messageType, senderUserId, text) => {
+    const latestMessage = { ...message(messageType, { content: '提现已到账' }, senderUserId), conversationType }
+    expect(previewText({ draft: '', latestMessage }, 'me')).toBe(text)
   })
 
   it('names the sender of a recall once the profile is known', () => {

@@ -8,6 +8,8 @@ import {
   defaultConversationName,
   deepClone,
   messagePreviewText,
+  posesAsPlatform,
+  UNSUPPORTED_PREVIEW,
   type Conversation,
 } from '@/Zunokit/utils'
 import type { FriendItem } from '@/types/im'
@@ -49,7 +51,8 @@ function draftText(draft: string): string {
 
 /**
  * The second line's text. A recall names its sender: the member is "你"; another member's name
- * comes from `senderName`, empty while the kit has no profile of them.
+ * comes from `senderName`, empty while the kit has no profile of them. What only the platform may
+ * say, said by someone else, is previewed as unsupported.
  */
 export function previewText(
   entry: Pick<Conversation, 'draft' | 'latestMessage'>,
@@ -59,6 +62,7 @@ export function previewText(
   if (entry.draft) return draftText(entry.draft)
   const message = entry.latestMessage
   if (!message) return ''
+  if (posesAsPlatform(message)) return UNSUPPORTED_PREVIEW
   if (message.messageType === MessageType.RECALL_MESSAGE_TYPE) {
     if (message.senderUserId === memberId) return '你撤回了一条消息'
     return senderName ? `${senderName} 撤回了一条消息` : ''

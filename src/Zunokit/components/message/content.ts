@@ -1,11 +1,5 @@
 // How a message is represented by its type, and the small rules of the content bubbles.
-import {
-  CustomMessageType,
-  MessageDirection,
-  MessageType,
-  PLATFORM_SENDER_ID,
-  type ImMessage,
-} from '../../utils/records'
+import { CustomMessageType, MessageDirection, MessageType, posesAsPlatform, type ImMessage } from '../../utils/records'
 import type { ChatVariant } from './menus'
 
 export type ItemKind = 'text' | 'image' | 'audio' | 'sight' | 'file' | 'red' | 'notice'
@@ -24,12 +18,15 @@ export const UNSUPPORTED_NOTICE = '暂不支持该消息类型'
 
 /**
  * The bubble that stands for a message; recalls and unknown types are notice lines. Only the
- * platform posts red envelopes: one that a member's own app sent is no envelope to open.
+ * platform posts red envelopes and writes in system conversations: such a message from anyone
+ * else is no envelope to open and no notice to trust.
  */
-export function itemKind(message: Pick<ImMessage, 'messageType' | 'senderUserId'>, variant: ChatVariant): ItemKind {
-  if (message.messageType === CustomMessageType.RED_PACKET) {
-    return variant === 'ultra' && message.senderUserId === PLATFORM_SENDER_ID ? 'red' : 'notice'
-  }
+export function itemKind(
+  message: Pick<ImMessage, 'conversationType' | 'messageType' | 'senderUserId'>,
+  variant: ChatVariant,
+): ItemKind {
+  if (posesAsPlatform(message)) return 'notice'
+  if (message.messageType === CustomMessageType.RED_PACKET) return variant === 'ultra' ? 'red' : 'notice'
   return KINDS[message.messageType] ?? 'notice'
 }
 

@@ -173,11 +173,17 @@ describe('message items and bubbles', () => {
     [MessageType.VOICE, 'private', 'notice'],
     [MessageType.LOCATION, 'ultra', 'notice'],
   ] as const)('%s in the %s set is a %s item', (type, variant, kind) => {
-    expect(itemKind({ messageType: type, senderUserId: PLATFORM_SENDER_ID }, variant)).toBe(kind)
+    const conversationType = variant === 'ultra' ? ConversationType.ULTRA_GROUP : ConversationType.PRIVATE
+    expect(itemKind({ conversationType, messageType: type, senderUserId: PLATFORM_SENDER_ID }, variant)).toBe(kind)
   })
 
-  it('an envelope that a member sent rather than the platform is no envelope', () => {
-    expect(itemKind({ messageType: 'uavChatGroupRedMsg', senderUserId: '1862203417753001' }, 'ultra')).toBe('notice')
+  it.each([
+    ['an envelope from the platform', ConversationType.ULTRA_GROUP, 'uavChatGroupRedMsg', PLATFORM_SENDER_ID, 'red'],
+    ['an envelope from a member', ConversationType.ULTRA_GROUP, 'uavChatGroupRedMsg', '1862203417753001', 'notice'],
+    ['a system message from the platform', ConversationType.SYSTEM, MessageType.TEXT, PLATFORM_SENDER_ID, 'text'],
+    ['a system message from a member', ConversationType.SYSTEM, MessageType.IMAGE, '1862203417753001', 'notice'],
+  ])('%s', (_, conversationType, messageType, senderUserId, kind) => {
+    expect(itemKind({ conversationType, messageType, senderUserId }, 'ultra')).toBe(kind)
   })
 
   it.each([
