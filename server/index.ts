@@ -151,6 +151,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       case 'reset':
         // sessions of the old world's IM cloud end with it
         imSocket.closeAll()
+        imSocket.refuseNew(false)
         world = freshWorld()
         faults.clear()
         lines = undefined

@@ -140,6 +140,9 @@ describe('getImConfigFn', () => {
       ['init', { appkey: 'kestrova-demo-appkey' }],
       ['registerMessageType', 'uavChatGroupRedMsg'],
       ['installPlugin', platform.im.kitStorePlugin],
+      // a refused session is renewed from here on
+      ['addEventListener', 'CONNECTED'],
+      ['addEventListener', 'DISCONNECT'],
     ])
     expect(platform.im.calls[1]?.args).toEqual(['uavChatGroupRedMsg', true, true, [], false])
     expect(platform.im.calls[2]?.args[1]).toMatchObject({ logLevel: 1 })

@@ -1,6 +1,7 @@
 // App start-up: finds a server line, checks the version, starts instant messaging, signs the
 // member out on an expired sign-in and loads the app-wide settings, one step after another.
 import { appConfig } from '@/appConfig'
+import { renewRefusedImSessions } from '@/imSessionRenewal'
 import { createImProfileHooks, usePlatform, type RoutePath } from '@/platform'
 import { whenIdle } from '@/platform/idle'
 import { appCommonApi } from '@/request/modules/appCommon'
@@ -95,6 +96,7 @@ export async function getImConfigFn(): Promise<void> {
   im.client.registerMessageType(RED_ENVELOPE_MESSAGE, true, true, [], false)
   // from here the kit store is the app-wide one that the IM pages and sign-out find
   im.kitStore = im.client.installPlugin(im.kitStorePlugin, { logLevel: 1, hooks: createImProfileHooks() })
+  renewRefusedImSessions()
   usePlatform().events.emit('im:started')
 }
 

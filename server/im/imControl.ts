@@ -1,5 +1,6 @@
 // The test control of the IM cloud: seed history, inject a message from any member or from the
-// platform, force the next result of an operation, drop a member's sockets, end a member's tokens.
+// platform, force the next result of an operation, drop a member's sockets or refuse new ones, end
+// a member's tokens.
 import type { FailableOperation } from './imCloud'
 import { IM_HUB_OPERATIONS } from '../../src/platform/im/hub'
 import { expireSessions, type World } from '../world'
@@ -44,6 +45,11 @@ export function answerImControl(
     case 'drop':
       if (typeof body.userId !== 'string') return refuse
       return { status: 200, body: { ok: true, dropped: sockets.drop(body.userId) } }
+    case 'sockets':
+      // `refuse` true: the cloud's socket cannot be reached until it is set false again
+      if (typeof body.refuse !== 'boolean') return refuse
+      sockets.refuseNew(body.refuse)
+      return { status: 200, body: { ok: true } }
     case 'endToken': {
       // the platform takes the member's IM tokens back (and, with `platform`, the sign-in too)
       const { userId } = body

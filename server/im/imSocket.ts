@@ -18,6 +18,8 @@ const SESSION_ENDED = 4000
 export interface ImSocketServer {
   /** Drops every socket of `userId` as a broken network would (no closing handshake). */
   drop(userId: string): number
+  /** While set, new sockets are refused at the door, as by a cloud that cannot be reached. */
+  refuseNew(refusing: boolean): void
   /** Ends every session (the world was replaced). */
   closeAll(): void
   close(): void
@@ -35,10 +37,11 @@ const isOperation = (op: unknown): op is ImHubOperationName =>
 export function attachImSocket(server: Server, world: () => World): ImSocketServer {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
   const members = new Map<WebSocket, string>()
+  let refusing = false
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? '').split('?')[0]
-    if (path !== IM_SOCKET_PATH) {
+    if (path !== IM_SOCKET_PATH || refusing) {
       socket.destroy()
       return
     }
@@ -121,6 +124,7 @@ export function attachImSocket(server: Server, world: () => World): ImSocketServ
       }
       return dropped
     },
+    refuseNew: (refuse) => void (refusing = refuse),
     closeAll: () => {
       for (const ws of sockets.clients) ws.terminate()
     },

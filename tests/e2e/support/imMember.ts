@@ -11,6 +11,7 @@ export const MINE = '/pages/main/minePage/minePage'
 
 export interface SeamWindow {
   __kestrovaIm?: {
+    client: { getConnectionToken(): string | undefined }
     kitStore?: {
       connectStatus: { get(): number }
       currentUserId: string
@@ -28,7 +29,8 @@ export type ImTab = 3 | 4
 
 /**
  * Opens a page in `context` signed in as `memberId`, taps `tab` and waits until IM is connected
- * as that member; page errors and console errors go to `problems`.
+ * as that member (unless `untilConnected` is false: the tab shown is enough); page errors and
+ * console errors go to `problems`.
  */
 export async function imMember(
   context: BrowserContext,
@@ -36,6 +38,7 @@ export async function imMember(
   memberId: string,
   problems: string[],
   tab: ImTab = 3,
+  untilConnected = true,
 ): Promise<Page> {
   const member = standIn.server.world().members.get(memberId)
   if (!member) throw new Error(`member ${memberId} is missing from the seeded world`)
@@ -49,11 +52,16 @@ export async function imMember(
   // the tab bar connects IM on every show of a tab page
   await page.locator(`[data-page="${HOME}"]`).getByTestId(`tab-${tab}`).click()
   await expect(page.locator(`[data-page="${tab === 3 ? CHAT_LIST : MINE}"]`)).toBeVisible()
+  if (untilConnected) await imConnectedAs(page, memberId)
+  return page
+}
+
+/** Waits until the page's IM is connected as `memberId`. */
+export async function imConnectedAs(page: Page, memberId: string): Promise<void> {
   await page.waitForFunction((id) => {
     const kit = (window as SeamWindow).__kestrovaIm?.kitStore
     return kit?.connectStatus.get() === 0 && kit.currentUserId === id
   }, memberId)
-  return page
 }
 
 /**

@@ -51,6 +51,30 @@ describe('kit store: sending', () => {
     expect(me.kit.conversationStore.conversations[0]).toMatchObject({ targetId: 'u2', unreadCount: 0 })
   })
 
+  it('what is written before the first session stays failed once connected, and a resend goes as the member', async () => {
+    const client = createImSdkClient({ hub })
+    client.init({ appkey: 'k' })
+    const kit = client.installPlugin(createKitStorePlugin(), { logLevel: 1, hooks: createImProfileHooks(() => 0) })
+    const failed = await kit.messageStore.sendMessage('[u2][1][]', text('先发的'), {})
+    expect(failed).toMatchObject({ code: ErrorCode.NOT_CONNECTED, data: { sentStatus: SentStatus.FAILED } })
+
+    await client.connect(hub.issueToken('me'))
+    await settle()
+    expect(kit.messageStore.getMessages('[u2][1][]')).toEqual([
+      expect.objectContaining({ sentStatus: SentStatus.FAILED, senderUserId: 'me' }),
+    ])
+    const again = await kit.messageStore.sendMessage('[u2][1][]', text('先发的'), { messageId: failed.data!.messageId })
+    expect(again).toMatchObject({ code: 0, data: { sentStatus: SentStatus.SENT, senderUserId: 'me' } })
+  })
+
+  it('another member’s connection drops what the last member had cached', async () => {
+    const me = await side('me')
+    await me.kit.messageStore.sendMessage('[u2][1][]', text('我的'), {})
+    await me.client.connect(hub.issueToken('u3'))
+    await settle()
+    expect(me.kit.messageStore.getMessages('[u2][1][]')).toEqual([])
+  })
+
   it('acknowledges only received messages, and each once', async () => {
     const me = await side('me')
     const peer = await side('u2')

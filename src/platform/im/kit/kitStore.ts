@@ -269,9 +269,15 @@ function createKitStore(
   })
   client.addEventListener('CONNECTED', ({ userId }) => {
     status.value = RCConnectionStatus.CONNECTED
-    if (currentUserId.value !== userId) {
+    // another member's messages never show to this one; what this member wrote before the first
+    // session of the run (failed, to be sent again) stays theirs (a sign-out clears the memory)
+    if (currentUserId.value !== '' && currentUserId.value !== userId) {
       caches.clear()
       acknowledged.clear()
+    }
+    if (currentUserId.value === '') {
+      for (const cache of caches.values())
+        for (const message of cache) if (message.senderUserId === '') message.senderUserId = userId
     }
     currentUserId.value = userId
     fetchConversations().catch((error: unknown) => logError('conversation list failed', error))

@@ -108,4 +108,17 @@ describe('socket hub', () => {
     ;(await second).data!.close()
     expect(closed).toEqual([1006])
   })
+
+  it('a session the cloud ends reports the cloud’s reason, once, rather than the socket’s close code', async () => {
+    const { hub, sockets, listener, closed } = setUp()
+    const opening = hub.openSession('app-key', 'tk', listener)
+    sockets[0]!.open()
+    sockets[0]!.answer({ t: 'opened', code: 0, userId: 'me' })
+    const session = (await opening).data!
+    const waiting = session.conversations()
+    sockets[0]!.answer({ t: 'closed', code: ErrorCode.TOKEN_EXPIRED })
+    sockets[0]!.drop(4000)
+    expect(await waiting).toEqual({ code: ErrorCode.NOT_CONNECTED })
+    expect(closed).toEqual([ErrorCode.TOKEN_EXPIRED])
+  })
 })
