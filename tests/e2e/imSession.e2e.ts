@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { DEMO_MEMBER_ID } from '../../server/fixtures/members'
 import { WANG } from '../../server/fixtures/im'
 import { expect, test, type StandInControl } from './support/fixtures'
-import { CHAT_LIST, imConnectedAs, imMember, type SeamWindow } from './support/imMember'
+import { CHAT_LIST, imConnectedAs, imMember, sendPrivateText, type SeamWindow } from './support/imMember'
 import { SIGN_IN } from './support/signInSteps'
 
 const GROUP_CHAT = '/Zunokit/pages/groupChat/index'
@@ -41,17 +41,6 @@ async function watchNoNetworkBanner(page: Page): Promise<() => Promise<boolean>>
 const connectionToken = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => (window as SeamWindow).__kestrovaIm?.client.getConnectionToken())
 
-const sendPrivate = (page: Page, peer: string, text: string) =>
-  page.evaluate(
-    ([key, content]) =>
-      (window as SeamWindow).__kestrovaIm!.kitStore!.messageStore.sendMessage(
-        key!,
-        { messageType: 'RC:TxtMsg', content: { content }, isPersited: true, isCounted: true },
-        {},
-      ),
-    [`[${peer}][1][]`, text],
-  )
-
 test('a token the platform takes back is renewed: the next message arrives, the groups stay, no network trouble shows', async ({
   browser,
   standIn,
@@ -74,7 +63,7 @@ test('a token the platform takes back is renewed: the next message arrives, the 
       return im?.kitStore?.connectStatus.get() === 0 && im.client.getConnectionToken() !== old
     }, ended)
 
-    expect(await sendPrivate(wang, DEMO_MEMBER_ID, '换了令牌也能收到吗')).toMatchObject({ code: 0 })
+    expect(await sendPrivateText(wang, DEMO_MEMBER_ID, '换了令牌也能收到吗')).toMatchObject({ code: 0 })
     await expect(entries.filter({ hasText: '王雨桐' })).toContainText('换了令牌也能收到吗')
     for (const group of GROUPS) await expect(entries.filter({ hasText: group })).toBeVisible()
     await list.screenshot({ path: test.info().outputPath('chat-list-after-renewal.png') })

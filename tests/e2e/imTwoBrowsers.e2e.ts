@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test'
 import { DEMO_MEMBER_ID } from '../../server/fixtures/members'
 import { WANG } from '../../server/fixtures/im'
 import { expect, test } from './support/fixtures'
-import { imMember, type SeamWindow } from './support/imMember'
+import { imMember, sendPrivateText, type SeamWindow } from './support/imMember'
 
 test('a message sent in one browser arrives in the other, both ways', async ({ browser, standIn }) => {
   const linContext = await browser.newContext()
@@ -14,16 +14,6 @@ test('a message sent in one browser arrives in the other, both ways', async ({ b
     const lin = await imMember(linContext, standIn, DEMO_MEMBER_ID, problems, 4)
     const wang = await imMember(wangContext, standIn, WANG, problems, 4)
 
-    const send = (page: Page, peer: string, text: string) =>
-      page.evaluate(
-        ([key, content]) =>
-          (window as SeamWindow).__kestrovaIm!.kitStore!.messageStore.sendMessage(
-            key!,
-            { messageType: 'RC:TxtMsg', content: { content }, isPersited: true, isCounted: true },
-            {},
-          ),
-        [`[${peer}][1][]`, text],
-      )
     const received = (page: Page, peer: string) =>
       page.evaluate(
         (key) =>
@@ -34,9 +24,9 @@ test('a message sent in one browser arrives in the other, both ways', async ({ b
         `[${peer}][1][]`,
       )
 
-    expect(await send(lin, WANG, '王工，明早六点东塘稻田见')).toMatchObject({ code: 0 })
+    expect(await sendPrivateText(lin, WANG, '王工，明早六点东塘稻田见')).toMatchObject({ code: 0 })
     await expect.poll(() => received(wang, DEMO_MEMBER_ID)).toEqual(['王工，明早六点东塘稻田见'])
-    expect(await send(wang, DEMO_MEMBER_ID, '收到，我带两块备用电池')).toMatchObject({ code: 0 })
+    expect(await sendPrivateText(wang, DEMO_MEMBER_ID, '收到，我带两块备用电池')).toMatchObject({ code: 0 })
     await expect.poll(() => received(lin, WANG)).toEqual(['收到，我带两块备用电池'])
     // each side's conversation list shows the other, with the message unread
     const unread = (page: Page, peer: string) =>

@@ -64,6 +64,18 @@ export async function imConnectedAs(page: Page, memberId: string): Promise<void>
   }, memberId)
 }
 
+/** Sends a text to `peer` in a private chat through the page's kit store, as its chat page would. */
+export const sendPrivateText = (page: Page, peer: string, text: string): Promise<{ code: number }> =>
+  page.evaluate(
+    ([key, content]) =>
+      (window as SeamWindow).__kestrovaIm!.kitStore!.messageStore.sendMessage(
+        key!,
+        { messageType: 'RC:TxtMsg', content: { content }, isPersited: true, isCounted: true },
+        {},
+      ),
+    [`[${peer}][1][]`, text],
+  )
+
 /**
  * Holds a finger on `target` until its long-press menu shows, lifts it, and waits out the guard
  * after which the menu takes taps: the tap the browser makes of the lifting finger is ignored for
