@@ -49,4 +49,18 @@ describe('fieldManger', () => {
     expect(wrapper.find('.htc-list-footer--retry').exists()).toBe(false)
     wrapper.unmount()
   })
+
+  it('the unbind question has one confirm button and closes on the mask; closing it unbinds nothing', async () => {
+    server.answer('hire/plotList', threePlots)
+    server.answer('hire/unbindPlot', sealedOk(''))
+    const { wrapper } = await openPlots()
+    platform.feedback.answers.push(false)
+    await wrapper.find('[data-testid="plot-unbind"]').trigger('click')
+    await flushPromises()
+    expect(platform.feedback.messageBoxes).toEqual([
+      { kind: 'confirm', title: '提示', message: '您确定要解绑该地块吗？', confirmOnly: true },
+    ])
+    expect(server.actionsCalled()).not.toContain('hire/unbindPlot')
+    wrapper.unmount()
+  })
 })
