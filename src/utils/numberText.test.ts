@@ -6,35 +6,30 @@ const count = wholeField('红包个数')
 
 describe('numberTextRefusal', () => {
   it.each([
-    ['', undefined],
-    ['0', undefined],
-    ['12.', undefined],
-    ['.5', undefined],
-    ['12345678.99', undefined],
-    ['1e308', '地块面积只能填写数字'],
-    ['1E3', '地块面积只能填写数字'],
-    ['0x64', '地块面积只能填写数字'],
-    ['12a', '地块面积只能填写数字'],
-    ['-5', '地块面积只能填写数字'],
-    ['+5', '地块面积只能填写数字'],
-    [' 5', '地块面积只能填写数字'],
-    ['1.2.3', '地块面积只能填写数字'],
-    ['１２', '地块面积只能填写数字'],
-    ['Infinity', '地块面积只能填写数字'],
-    ['1.234', '地块面积最多2位小数'],
-    ['123456789', '地块面积最多8位整数'],
-    ['12345678901234', '地块面积最多8位整数'],
-  ])('an area field given %j: %s', (text, refusal) => {
-    expect(numberTextRefusal(text, area)).toBe(refusal)
-  })
-
-  it.each([
-    ['20', undefined],
-    ['2.', '红包个数只能填写整数'],
-    ['2.5', '红包个数只能填写整数'],
-    ['2e1', '红包个数只能填写数字'],
-    ['123456789', '红包个数最多8位整数'],
-  ])('a count field given %j: %s', (text, refusal) => {
-    expect(numberTextRefusal(text, count)).toBe(refusal)
+    [area, '', undefined],
+    [area, '0', undefined],
+    [area, '12.', undefined],
+    [area, '.5', undefined],
+    [area, '12345678.99', undefined],
+    [area, '1e308', '地块面积只能填写数字'],
+    [area, '1E3', '地块面积只能填写数字'],
+    [area, '0x64', '地块面积只能填写数字'],
+    [area, '12a', '地块面积只能填写数字'],
+    [area, '-5', '地块面积只能填写数字'],
+    [area, '+5', '地块面积只能填写数字'],
+    [area, ' 5', '地块面积只能填写数字'],
+    [area, '1.2.3', '地块面积只能填写数字'],
+    [area, '１２', '地块面积只能填写数字'],
+    [area, 'Infinity', '地块面积只能填写数字'],
+    [area, '1.234', '地块面积最多2位小数'],
+    [area, '123456789', '地块面积最多8位整数'],
+    [area, '12345678901234', '地块面积最多8位整数'],
+    [count, '20', undefined],
+    [count, '2.', '红包个数只能填写整数'],
+    [count, '2.5', '红包个数只能填写整数'],
+    [count, '2e1', '红包个数只能填写数字'],
+    [count, '123456789', '红包个数最多8位整数'],
+  ])('%o given %j: %s', (field, text, refusal) => {
+    expect(numberTextRefusal(text, field)).toBe(refusal)
   })
 })

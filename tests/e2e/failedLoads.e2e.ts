@@ -27,10 +27,30 @@ async function openWorkspace(app: Page, path: string): Promise<void> {
   await app.waitForLoadState('networkidle')
 }
 
-/** Scrolls the page to its end, as a finger does. */
-async function scrollToEnd(app: Page, path: string): Promise<void> {
-  await frame(app, path).hover()
+/**
+ * The next page of a list fails: the footer shows its retry and the records stay; one tap asks
+ * for that page once and the records grow to `total`.
+ */
+async function retryFailedNextPage(
+  app: Page,
+  standIn: StandInControl,
+  list: { path: string; action: string; item: string; retryText: string; total: number },
+): Promise<void> {
+  const page = frame(app, list.path)
+  const items = page.getByTestId(list.item)
+  const shown = await items.count()
+  await standIn.fault({ ...BUSY, path: list.action })
+  await frame(app, list.path).hover()
   await app.mouse.wheel(0, 6000)
+  const retry = page.getByRole('button', { name: list.retryText })
+  await expect(retry).toBeVisible()
+  await expect(items).toHaveCount(shown)
+
+  const pages = countCalls(app, list.action)
+  await retry.click()
+  await expect(items).toHaveCount(list.total)
+  await expect(retry).toHaveCount(0)
+  expect(pages.count).toBe(1)
 }
 
 test('the plots page whose first load fails shows the failure, not "暂无地块"; a retry lists the plots', async ({
@@ -62,36 +82,28 @@ test('the plots page whose first load fails shows the failure, not "暂无地块
   await expect(plots.getByText('暂无地块')).toHaveCount(0)
 })
 
-test('the task hall whose first load fails shows the failure, not "暂无数据"; a retry shows the tasks', async ({
-  browser,
-  standIn,
-}) => {
-  const HALL = '/pages/pilot/taskHall/taskHall'
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    geolocation: { latitude: 30.3951, longitude: 119.9672 },
-    permissions: ['geolocation'],
+test.describe("in the task hall, at the pilot's position", () => {
+  test.use({ geolocation: { latitude: 30.3951, longitude: 119.9672 }, permissions: ['geolocation'] })
+
+  test('a first load that fails shows the failure, not "暂无数据"; a retry shows the tasks', async ({
+    page: app,
+    standIn,
+  }) => {
+    const PILOT = '/pages/pilot/pilotPage/pilotPage'
+    await startAs(app, standIn, DEMO_SIGN_IN.phone)
+    await openWorkspace(app, PILOT)
+
+    await standIn.fault({ ...BUSY, path: 'hireTask/pushTaskList' })
+    await frame(app, PILOT).getByRole('button', { name: '任务大厅' }).click()
+    const hall = frame(app, '/pages/pilot/taskHall/taskHall')
+    const retry = hall.getByRole('button', { name: '加载失败，点击重新加载' })
+    await expect(retry).toBeVisible()
+    await expect(hall.getByText('暂无数据')).toHaveCount(0)
+
+    await retry.click()
+    await expect(hall.getByTestId('hall-card').first()).toBeVisible()
+    await expect(hall.getByText('暂无数据')).toHaveCount(0)
   })
-  const app = await context.newPage()
-  await startAs(app, standIn, DEMO_SIGN_IN.phone)
-  await openWorkspace(app, '/pages/pilot/pilotPage/pilotPage')
-
-  await standIn.fault({ ...BUSY, path: 'hireTask/pushTaskList' })
-  await frame(app, '/pages/pilot/pilotPage/pilotPage').getByRole('button', { name: '任务大厅' }).click()
-  const hall = frame(app, HALL)
-  const retry = hall.getByRole('button', { name: '加载失败，点击重新加载' })
-  await expect(retry).toBeVisible()
-  await expect(hall.getByText('暂无数据')).toHaveCount(0)
-
-  await retry.click()
-  await expect(hall.getByTestId('hall-card').first()).toBeVisible()
-  await expect(hall.getByText('暂无数据')).toHaveCount(0)
-  await context.close()
 })
 
 test('a failed next page of the task records is loaded again, once, by the footer retry', async ({
@@ -115,20 +127,14 @@ test('a failed next page of the task records is loaded again, once, by the foote
   }
   await startAs(app, standIn, DEMO_SIGN_IN.phone)
   await frame(app, MINE).getByRole('button', { name: '作业记录' }).first().click()
-  const records = frame(app, RECORDS)
-  await expect(records.getByTestId('task-card')).toHaveCount(10)
-
-  await standIn.fault({ ...BUSY, path: 'task/myTaskList' })
-  await scrollToEnd(app, RECORDS)
-  const retry = records.getByRole('button', { name: '加载失败，点击重新加载' })
-  await expect(retry).toBeVisible()
-  await expect(records.getByTestId('task-card')).toHaveCount(10)
-
-  const pages = countCalls(app, 'task/myTaskList')
-  await retry.click()
-  await expect(records.getByTestId('task-card')).toHaveCount(12)
-  await expect(retry).toHaveCount(0)
-  expect(pages.count).toBe(1)
+  await expect(frame(app, RECORDS).getByTestId('task-card')).toHaveCount(10)
+  await retryFailedNextPage(app, standIn, {
+    path: RECORDS,
+    action: 'task/myTaskList',
+    item: 'task-card',
+    retryText: '加载失败，点击重新加载',
+    total: 12,
+  })
 })
 
 test('a failed next page of the bank-card list is loaded again, once, by the footer retry', async ({
@@ -160,16 +166,12 @@ test('a failed next page of the bank-card list is loaded again, once, by the foo
   const cards = frame(app, CARDS)
   await expect(cards.getByTestId('bank-card')).toHaveCount(10)
   await app.waitForLoadState('networkidle')
-
-  await standIn.fault({ ...BUSY, path: 'user/userBankList' })
-  await scrollToEnd(app, CARDS)
-  const retry = cards.getByRole('button', { name: '加载失败，点击重试' })
-  await expect(retry).toBeVisible()
-  await expect(cards.getByTestId('bank-card')).toHaveCount(10)
-
-  const pages = countCalls(app, 'user/userBankList')
-  await retry.click()
-  await expect(cards.getByTestId('bank-card')).toHaveCount(12)
+  await retryFailedNextPage(app, standIn, {
+    path: CARDS,
+    action: 'user/userBankList',
+    item: 'bank-card',
+    retryText: '加载失败，点击重试',
+    total: 12,
+  })
   await expect(cards.getByText('没有更多了')).toBeVisible()
-  expect(pages.count).toBe(1)
 })

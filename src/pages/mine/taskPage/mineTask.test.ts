@@ -1,23 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { MyTask } from '@/types/package'
 import { startOnServer } from '../../../../tests/support/appOnServer'
 import { mountPage } from '../../../../tests/support/pageHost'
 import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
 import MineTask from './mineTask.vue'
+import { aTaskRecord as task } from '../../../../tests/support/packageRecords'
 
-const task = (id: string): MyTask => ({
-  id,
-  title: `任务${id}`,
-  pic: '',
-  status: 1,
-  status_dictText: '已发布',
-  expectTime: 3,
-  bonus: 468,
-  location: '330110',
-  jobDate: '2026-12-06',
-  actualCount: 0,
-})
 const pageOf = (ids: string[], current: number, pages: number) =>
   sealedOk({ records: ids.map(task), total: 3, current, pages })
 

@@ -1,28 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { PackageTask } from '@/types/package'
 import { startOnServer } from '../../../../tests/support/appOnServer'
 import { mountPage } from '../../../../tests/support/pageHost'
 import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
 import TaskList from './taskList.vue'
-
-const task = (id: string): PackageTask => ({
-  id,
-  title: `任务${id}`,
-  pic: '',
-  details: '',
-  expectTime: 3,
-  bonus: 468,
-  location: '330110',
-  quota: 20,
-  remain: 6,
-  jobDate: '2026-12-06',
-  jobTimeStart: '',
-  jobTimeEnd: '',
-  latlon: '',
-  isGetTask: '0',
-  playback: false,
-})
+import { aPackageTask as task } from '../../../../tests/support/packageRecords'
 
 let server: ServerDouble
 
