@@ -4,7 +4,7 @@ import type { ApiResult } from '@/types/api'
 import type { PageRequest, PageResult } from '@/types/page'
 import { createFakePlatform, createRecordedFeedback } from '../../tests/support/fakePlatform'
 import { refused } from '../../tests/support/replies'
-import { usePaginationRequest } from './usePaginationRequest'
+import { isEmptyList, usePaginationRequest } from './usePaginationRequest'
 
 type Query = PageRequest & { status?: string; city?: string }
 type Task = { id: number }
@@ -172,6 +172,39 @@ describe('usePaginationRequest', () => {
     await list.loadMore()
     expect([list.moreStatus.value, list.isReq.value, list.hasMore.value]).toEqual(['error', false, true])
     expect(platform.feedback.notifications).toEqual([])
+  })
+
+  it('is empty only once a load succeeded without records: never while loading, never after a failure', async () => {
+    setup()
+    const { calls, request } = deferredRequest()
+    const list = usePaginationRequest<Task, Query>({ request })
+    const first = list.reload()
+    expect(list.empty.value).toBe(false)
+    calls[0]!.answer(refused('服务器繁忙!!请重试!'))
+    await first
+    expect([list.moreStatus.value, list.empty.value]).toEqual(['error', false])
+
+    // the footer's retry asks for page 1 again
+    const retry = list.loadMore()
+    expect(calls[1]!.query).toEqual({ pageNo: 1, pageSize: 15 })
+    calls[1]!.answer(page([], 0))
+    await retry
+    expect([list.moreStatus.value, list.empty.value]).toEqual(['finished', true])
+
+    const again = list.reload()
+    expect(list.empty.value).toBe(false)
+    calls[2]!.answer(page(records(1, 2), 2))
+    await again
+    expect([list.dataList.value, list.empty.value]).toEqual([records(1, 2), false])
+  })
+
+  it.each([
+    ['loading', 0, false],
+    ['error', 0, false],
+    ['finished', 0, true],
+    ['finished', 3, false],
+  ] as const)('isEmptyList(%s, %i) is %s', (status, count, empty) => {
+    expect(isEmptyList(status, count)).toBe(empty)
   })
 
   it('ignores a load-more while a page is loading', async () => {

@@ -1,11 +1,17 @@
 // A paged list: asks for page after page, appends the records and knows when the list is complete.
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { hasData, type ApiResult } from '@/types/api'
 import { isPageResult, type PageRequest, type PageResult } from '@/types/page'
 import { resolvePageFeedback, type PageFeedback } from './pageFeedback'
 
 /** State of the list's load-more footer. */
 export type MoreStatus = 'loading' | 'finished' | 'error'
+
+/**
+ * A list is empty only once it is complete without a record: never while a page loads and never
+ * after a failed one, when the records are unknown rather than none.
+ */
+export const isEmptyList = (status: MoreStatus, count: number): boolean => status === 'finished' && count === 0
 
 /** Filters sent with every page; a `pageNo` or `pageSize` among them overrides the hook's. */
 export type ExtraParams<Q extends PageRequest> = Omit<Q, keyof PageRequest> & Partial<PageRequest>
@@ -32,6 +38,8 @@ export interface PaginationRequest<T, Q extends PageRequest> {
   dataTotal: Ref<number>
   hasMore: Ref<boolean>
   moreStatus: Ref<MoreStatus>
+  /** Complete without a record: the only state that draws the empty picture. */
+  empty: ComputedRef<boolean>
   loadMore: () => Promise<void>
   reload: () => Promise<void>
   /** Replaces the filters (no merge) and starts again from page 1. */
@@ -58,6 +66,7 @@ export function usePaginationRequest<T, Q extends PageRequest = PageRequest>(
   const dataTotal = ref(0)
   const hasMore = ref(true)
   const moreStatus = ref<MoreStatus>('loading')
+  const empty = computed(() => isEmptyList(moreStatus.value, dataList.value.length))
 
   async function loadMore(): Promise<void> {
     if (!hasMore.value || isReq.value) return
@@ -112,5 +121,5 @@ export function usePaginationRequest<T, Q extends PageRequest = PageRequest>(
 
   if (immediate) void reload()
 
-  return { dataList, isReq, curPage, dataTotal, hasMore, moreStatus, loadMore, reload, updateParams }
+  return { dataList, isReq, curPage, dataTotal, hasMore, moreStatus, empty, loadMore, reload, updateParams }
 }

@@ -36,6 +36,8 @@ export interface MessageBoxOptions {
   message: string
   confirmText?: string
   cancelText?: string
+  /** A question with its confirm button alone, dismissed (not confirmed) by a tap on the mask around it. */
+  confirmOnly?: boolean
 }
 
 export interface PromptOptions {
@@ -156,13 +158,26 @@ export function createVantFeedback(): Feedback {
     notify(type, message) {
       showNotify({ type, message })
     },
-    async confirm({ title = '提示', message, confirmText = '确定', cancelText = '取消' }) {
-      try {
-        await showConfirmDialog({ title, message, confirmButtonText: confirmText, cancelButtonText: cancelText })
-        return true
-      } catch {
-        return false
-      }
+    confirm({ title = '提示', message, confirmText = '确定', cancelText = '取消', confirmOnly = false }) {
+      return new Promise<boolean>((settle) => {
+        showConfirmDialog({
+          title,
+          message,
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+          showCancelButton: !confirmOnly,
+          closeOnClickOverlay: confirmOnly,
+          // the kit closes the box on a tap on the mask without settling its promise; that close is
+          // the one that reaches this check without an action
+          beforeClose: (action?: string) => {
+            if (action === undefined) settle(false)
+            return true
+          },
+        }).then(
+          () => settle(true),
+          () => settle(false),
+        )
+      })
     },
     async alert({ title = '提示', message, confirmText = '确定' }) {
       await showDialog({ title, message, confirmButtonText: confirmText })

@@ -1,4 +1,5 @@
 // The one-line input box of the wallet pages: a masked box for bind passwords, a number box for amounts.
+import type { NumberField } from '@/utils/numberText'
 
 export interface InputQuestion {
   title: string
@@ -8,7 +9,8 @@ export interface InputQuestion {
   /** The text the box opens with. */
   value?: string
   masked?: boolean
-  numeric?: boolean
+  /** The number the box holds: it refuses any other text. */
+  number?: NumberField
 }
 
 /** Opens the box; the typed text on confirm, null on cancel. */

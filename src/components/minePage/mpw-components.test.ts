@@ -4,11 +4,13 @@ import { useAppStore } from '@/store/modules/app'
 import type { BankCard } from '@/types/account'
 import { startOnServer } from '../../../tests/support/appOnServer'
 import type { FakePlatform } from '../../../tests/support/fakePlatform'
-import { createServerDouble, plainOk, sealedOk, type ServerDouble } from '../../../tests/support/serverDouble'
+import { createServerDouble, plainOk, refused, sealedOk, type ServerDouble } from '../../../tests/support/serverDouble'
 import MpwBankCard from './mpw-bank-card.vue'
 import MpwOverlayAdd from './mpw-overlay-add.vue'
 import MpwOverlayAddAlipay from './mpw-overlay-add-alipay.vue'
+import MpwBillDetail from './mpw-bill-detail.vue'
 import MpwOverlayEditCard from './mpw-overlay-edit-card.vue'
+import MpwWithdrawDetail from './mpw-withdraw-detail.vue'
 
 const CARD: BankCard = { id: '7', code: '6225 8812 3456 1234', name: '招商银行', type: '2' }
 
@@ -145,4 +147,29 @@ describe('mpw-overlay-edit-card', () => {
     expect(field('绑定密码').value).toBe('')
     form.unmount()
   })
+})
+
+describe('the wallet lists after a failed load', () => {
+  it.each([
+    [
+      'withdraw records',
+      MpwWithdrawDetail,
+      'withdraw/withdrawList',
+      sealedOk({ records: [], total: 0 }),
+      '暂无提现记录',
+    ],
+    ['bill summary', MpwBillDetail, 'user/billSummary', sealedOk([]), '暂无账单记录'],
+  ])(
+    '%s: the failure offers a retry, never the empty picture; a retry with nothing says so',
+    async (_, block, path, none, text) => {
+      server.answer(path, refused(500, '系统繁忙'), none)
+      const wrapper = mount(block)
+      await flushPromises()
+      expect(wrapper.find('[data-testid="empty"]').exists()).toBe(false)
+      await wrapper.find('.van-list__error-text, [data-testid="load-more"] button').trigger('click')
+      await flushPromises()
+      expect(wrapper.find('[data-testid="empty"]').text()).toBe(text)
+      expect(server.actionsCalled().filter((called) => called === path)).toHaveLength(2)
+    },
+  )
 })

@@ -173,19 +173,13 @@ describe('runMenuTap', () => {
   })
 
   describe('platform settle-in', () => {
-    it('signed out asks the sign-in question first and reads no certification', async () => {
-      const ctx = context({ isLogin: false, member: undefined })
-      platform.feedback.answers.push(true)
+    it.each([
+      ['signed out', { isLogin: false, member: undefined }],
+      ['a member without a real name', { member: { authentication: '1' } }],
+    ])('%s is told to verify the real name first, then the real-name page opens', async (_, who) => {
+      const ctx = context(who)
       await runMenuTap(entry('平台入驻'), ctx)
-      expect(platform.feedback.messageBoxes).toMatchObject([{ kind: 'confirm', message: '您还未登录，是否去登录？' }])
-      expect(opened()).toEqual(['/pages/account/loginPage/accountLogin'])
-      expect(ctx.authInfo).not.toHaveBeenCalled()
-    })
-
-    it('a member without a real name is told so, then the real-name page opens', async () => {
-      const ctx = context({ member: { authentication: '1' } })
-      await runMenuTap(entry('平台入驻'), ctx)
-      expect(platform.feedback.messageBoxes).toMatchObject([
+      expect(platform.feedback.messageBoxes).toEqual([
         { kind: 'alert', title: '提示', message: '平台入驻前请先进行实名认证' },
       ])
       expect(opened()).toEqual(['/pages/mine/authPage/mineAuth'])

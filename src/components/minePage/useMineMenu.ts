@@ -117,8 +117,7 @@ async function openCustomerService(context: MenuContext): Promise<void> {
 
 async function openSettleIn(context: MenuContext): Promise<void> {
   const { feedback, navigation } = usePlatform()
-  // the settle-in page needs a member, so a signed-out tap is asked to sign in first
-  if (!context.isLogin) return askSignIn()
+  // a signed-out user is no verified member either: told to verify the real name, no sign-in question
   if (!isVerifiedMember(context.isLogin, context.member)) {
     await feedback.alert({ title: '提示', message: '平台入驻前请先进行实名认证' })
     navigation.open('/pages/mine/authPage/mineAuth')

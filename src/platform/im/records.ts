@@ -122,10 +122,9 @@ export interface MessageUser {
 /** Message content arrives from the cloud untyped; readers narrow the fields they use. */
 export type MessageContent = Readonly<Record<string, unknown>>
 
-export interface MentionedInfo {
-  type: MentionedType
-  userIdList: string[]
-}
+/** Everyone is mentioned without a user list; otherwise the mentioned users' ids. */
+export type MentionedInfo =
+  { type: typeof MentionedType.ALL } | { type: typeof MentionedType.SINGAL; userIdList: string[] }
 
 export interface TextContent {
   content: string

@@ -172,7 +172,9 @@ describe('mentions in a group', () => {
     await box.trigger('keydown', { key: 'Enter' })
     await settle()
     const [message] = kit.messageStore.getMessages(conversationRecord(GROUP).key) as ImMessage[]
-    expect(message?.content).toMatchObject({ content: '开会 @所有人 ', mentionedInfo: { type: MentionedType.ALL, userIdList: [] } })
+    expect(message?.content).toMatchObject({ content: '开会 @所有人 ' })
+    // everyone is mentioned without a user list
+    expect(message?.content.mentionedInfo).toStrictEqual({ type: MentionedType.ALL })
     expect(message?.isMentioned).toBe(true)
   })
 })

@@ -9,7 +9,7 @@ export interface MentionEntry {
 
 export function mentionedInfoOf(list: readonly MentionEntry[]): MentionedInfo | undefined {
   if (list.length === 0) return undefined
-  if (list.some((entry) => entry.id === '')) return { type: MentionedType.ALL, userIdList: [] }
+  if (list.some((entry) => entry.id === '')) return { type: MentionedType.ALL }
   return { type: MentionedType.SINGAL, userIdList: [...new Set(list.map((entry) => entry.id))] }
 }
 

@@ -270,10 +270,10 @@ describe('composing', () => {
 
   it.each([
     [[], undefined],
-    [[{ id: '', nickname: '所有人' }, alice], { type: MentionedType.ALL, userIdList: [] }],
+    [[{ id: '', nickname: '所有人' }, alice], { type: MentionedType.ALL }],
     [[alice, { id: 'u8', nickname: 'Bob' }, alice], { type: MentionedType.SINGAL, userIdList: ['u9', 'u8'] }],
   ])('mention list %j sends %j', (list, info) => {
-    expect(mentionedInfoOf(list)).toEqual(info)
+    expect(mentionedInfoOf(list)).toStrictEqual(info)
   })
 
   it('reads and writes drafts; a broken one throws', () => {

@@ -14,7 +14,7 @@ export function useFieldManger() {
   const list = usePaginationRequest<Plot>({ request: hireApi.plotList, pageSize: 15 })
 
   async function unbind(plot: Plot): Promise<void> {
-    const confirmed = await feedback.confirm({ title: '提示', message: '您确定要解绑该地块吗？' })
+    const confirmed = await feedback.confirm({ title: '提示', message: '您确定要解绑该地块吗？', confirmOnly: true })
     if (!confirmed) return
     const reply = await hireApi.unbindPlot({ id: plot.id })
     if (!isDone(reply)) return feedback.notify('danger', reply.message)

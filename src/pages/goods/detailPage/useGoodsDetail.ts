@@ -20,6 +20,8 @@ export function detailPictures(imgs: string | undefined): string[] {
 export function useGoodsDetail() {
   const { feedback, navigation, device } = usePlatform()
   const goods = shallowRef<GoodsItem>()
+  /** The latest load failed: the page offers it again instead of a gift it never had. */
+  const failed = ref(false)
   /** An exchange spends points: a second tap while one is asked or sent does nothing. */
   const exchanging = ref(false)
   let gid = ''
@@ -34,7 +36,9 @@ export function useGoodsDetail() {
     feedback.kitToast.loading('正在加载详情...')
     const reply = await goodsApi.detail(gid)
     feedback.kitToast.close()
-    if (hasData(reply) && isRecord(reply.result)) goods.value = reply.result
+    const usable = hasData(reply) && isRecord(reply.result)
+    failed.value = !usable
+    if (usable) goods.value = reply.result
     else feedback.notify('danger', `获取礼品详情失败：${reply.message}`)
   }
 
@@ -78,5 +82,5 @@ export function useGoodsDetail() {
     }
   }
 
-  return { goods, open, load, exchange }
+  return { goods, failed, open, load, exchange }
 }

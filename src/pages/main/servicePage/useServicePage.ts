@@ -90,6 +90,8 @@ function alreadyBought(pkg: ServicePackage): boolean {
 export interface ServicePage {
   packages: ShallowRef<ServicePackage[]>
   current: ShallowRef<ServicePackage | undefined>
+  /** How the latest package list load ended; no package is "none" only after a load that listed none. */
+  listState: Ref<'loading' | 'listed' | 'failed'>
   detail: ShallowRef<ServicePackageDetail | undefined>
   inspection: Ref<boolean>
   /** The phone's screen height in pixels: the header video is as high. */
@@ -114,6 +116,7 @@ export function useServicePage(options: ServicePageOptions = {}): ServicePage {
 
   const packages = shallowRef<ServicePackage[]>([...userStore.pkgList])
   const current = shallowRef<ServicePackage | undefined>(packages.value[0])
+  const listState = ref<'loading' | 'listed' | 'failed'>('loading')
   const detail = shallowRef<ServicePackageDetail | undefined>(userStore.curPkg)
   const inspection = ref(false)
   const screenHeight = system.read().windowHeight
@@ -133,6 +136,7 @@ export function useServicePage(options: ServicePageOptions = {}): ServicePage {
 
   async function loadPackageList(): Promise<void> {
     const reply = await packageApi.list({ pageNo: 1, pageSize: LIST_SIZE })
+    listState.value = hasData(reply) ? 'listed' : 'failed'
     if (!hasData(reply)) return feedback.toast({ title: '获取服务包失败' })
     const records = Array.isArray(reply.result.records) ? reply.result.records : []
     packages.value = records
@@ -229,6 +233,7 @@ export function useServicePage(options: ServicePageOptions = {}): ServicePage {
   return {
     packages,
     current,
+    listState,
     detail,
     inspection,
     screenHeight,

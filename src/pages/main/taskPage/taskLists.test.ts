@@ -4,7 +4,6 @@ import { flushPromises } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
-import type { PackageTask } from '@/types/package'
 import { useTaskPage } from './useTaskPage'
 import { useTaskList } from '../../task/taskList/useTaskList'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
@@ -18,24 +17,8 @@ import {
   type ServerDouble,
 } from '../../../../tests/support/serverDouble'
 import { provinceOptions, regionPickOf } from '@/components/homePage/useTaskFilterList'
+import { aPackageTask as task } from '../../../../tests/support/packageRecords'
 
-const task = (id: string): PackageTask => ({
-  id,
-  title: `任务${id}`,
-  pic: '',
-  details: '',
-  expectTime: 3,
-  bonus: 468,
-  location: '330110',
-  quota: 20,
-  remain: 6,
-  jobDate: '2026-12-06',
-  jobTimeStart: '',
-  jobTimeEnd: '',
-  latlon: '',
-  isGetTask: '0',
-  playback: false,
-})
 const pageOf = (ids: string[], current = 1, pages = 1) =>
   sealedOk({ records: ids.map(task), total: ids.length, current, pages })
 

@@ -2,7 +2,6 @@ import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
-import type { MyTask } from '@/types/package'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
 import { holdingTransport } from '../../../../tests/support/answeringTransport'
 import { hostHook } from '../../../../tests/support/pageHost'
@@ -14,19 +13,8 @@ import {
   type ServerDouble,
 } from '../../../../tests/support/serverDouble'
 import { useMineTask } from './useMineTask'
+import { aTaskRecord as task } from '../../../../tests/support/packageRecords'
 
-const task = (id: string): MyTask => ({
-  id,
-  title: `任务${id}`,
-  pic: '',
-  status: 1,
-  status_dictText: '已发布',
-  expectTime: 3,
-  bonus: 468,
-  location: '330110',
-  jobDate: '2026-12-06',
-  actualCount: 0,
-})
 const pageOf = (ids: string[], current: number, pages: number) =>
   sealedOk({ records: ids.map(task), total: ids.length, current, pages })
 

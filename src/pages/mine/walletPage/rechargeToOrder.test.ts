@@ -31,7 +31,13 @@ describe('rechargeToOrder', () => {
     typed.push('100.5')
     await recharge()(100)
     expect(questions).toEqual([
-      { title: '充值', message: '最小充值金额为100元', value: '100', placeholder: '请输入充值金额', numeric: true },
+      {
+        title: '充值',
+        message: '最小充值金额为100元',
+        value: '100',
+        placeholder: '请输入充值金额',
+        number: { name: '充值金额', integers: 8, decimals: 2 },
+      },
     ])
     expect(platform.feedback.messageBoxes).toMatchObject([{ title: '提示', message: '确定充值100.5元吗?' }])
     expect(server.paramsOf('recharge/addRecharge')).toEqual([{ payType: '3', money: 100.5 }])

@@ -4,8 +4,10 @@ import { OrderPayType } from '@/constants/order'
 import { usePlatform } from '@/platform'
 import { rechargeApi } from '@/request/modules/recharge'
 import { isOpened } from '@/types/api'
+import { decimalField } from '@/utils/numberText'
 
 const ORDER_DETAIL = '/pages/order/detailPage/orderDetail'
+const AMOUNT = decimalField('充值金额')
 
 /** The order id a recharge reply names, or nothing when it names none. */
 function orderIdOf(result: unknown): string | undefined {
@@ -27,7 +29,7 @@ export function createRecharge(askInput: AskInput): (minimum: number) => Promise
       message: `最小充值金额为${minimum}元`,
       value: String(minimum),
       placeholder: '请输入充值金额',
-      numeric: true,
+      number: AMOUNT,
     })
     if (typed === null) return feedback.kitToast.info('取消充值')
     const amount = Number(typed.trim())

@@ -1,5 +1,5 @@
 // The detail of one system notice, by the id the page was opened with.
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { usePlatform, type PageQuery } from '@/platform'
 import { noticeApi } from '@/request/modules/notice'
 import { hasData, isRecord } from '@/types/api'
@@ -8,6 +8,8 @@ import type { NoticeItem } from '@/types/content'
 export function useSystemDetail() {
   const { feedback, navigation } = usePlatform()
   const notice = shallowRef<NoticeItem>()
+  /** The latest load failed: the page offers it again instead of a notice it never had. */
+  const failed = ref(false)
   let mid = ''
 
   async function load(): Promise<void> {
@@ -15,7 +17,11 @@ export function useSystemDetail() {
     const reply = await noticeApi.detail(mid)
     feedback.kitToast.close()
     // a failed load keeps the notice shown before, if any
-    if (!hasData(reply) || !isRecord(reply.result)) return feedback.notify('danger', `获取详情失败：${reply.message}`)
+    if (!hasData(reply) || !isRecord(reply.result)) {
+      failed.value = true
+      return feedback.notify('danger', `获取详情失败：${reply.message}`)
+    }
+    failed.value = false
     notice.value = reply.result
     feedback.kitToast.success('加载成功')
   }
@@ -31,5 +37,5 @@ export function useSystemDetail() {
     await load()
   }
 
-  return { notice, open, load }
+  return { notice, failed, open, load }
 }

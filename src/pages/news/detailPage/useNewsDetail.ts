@@ -10,15 +10,19 @@ export function useNewsDetail() {
   const news = shallowRef<NewsItem>()
   /** The query's `isAnno` as given: only the exact text "true" makes it an announcement. */
   const isAnno = ref('')
+  /** The latest load failed: the page offers it again instead of an article it never had. */
+  const failed = ref(false)
   let nid = ''
 
   async function load(): Promise<void> {
     if (!nid) return feedback.kitToast.fail('参数错误')
     news.value = undefined
+    failed.value = false
     feedback.kitToast.loading('正在加载文章详情...')
     const reply = await newsApi.detail(nid)
     feedback.kitToast.close()
     if (!hasData(reply) || !isRecord(reply.result)) {
+      failed.value = true
       feedback.notify('danger', `获取文章详情失败:${reply.message}`)
       return
     }
@@ -37,5 +41,5 @@ export function useNewsDetail() {
     await load()
   }
 
-  return { news, isAnno, open, load }
+  return { news, isAnno, failed, open, load }
 }

@@ -3,6 +3,7 @@ import { shallowRef } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { PAGE_ENTRY } from '@/platform/lifecycle'
 import type { PageEntry } from '@/platform/pageStack'
+import { createAnsweringTransport, httpReply } from '../../../../tests/support/answeringTransport'
 import { startOnServer } from '../../../../tests/support/appOnServer'
 import type { FakePlatform } from '../../../../tests/support/fakePlatform'
 import { createServerDouble, plainOk, refused, type ServerDouble } from '../../../../tests/support/serverDouble'
@@ -72,5 +73,23 @@ describe('aboutPage', () => {
     expect(wrapper.find('.ac-rich-text').text()).toBe('第一版简介')
     for (const line of LINES) expect(wrapper.text()).toContain(line)
     expect(entry.refreshing.value).toBe(false)
+  })
+
+  it.each([
+    ['an error page instead of a reply', httpReply('<html><body>502 Bad Gateway</body></html>', 502)],
+    ['a body that is not JSON', httpReply('Service temporarily unavailable, please retry later.')],
+  ])('%s reads "请求失败" once', async (_, broken) => {
+    const line = 'https://line.example.test'
+    platform = startOnServer(
+      {
+        transport: createAnsweringTransport((request) =>
+          request.url.endsWith(COMPANY) ? Promise.resolve(broken) : server.transport.request(request),
+        ),
+      },
+      line,
+    )
+    mountAbout()
+    await flushPromises()
+    expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '请求失败' }])
   })
 })

@@ -198,4 +198,16 @@ describe('nineGrid', () => {
     expect(platform.feedback.notifications).toContainEqual({ type: 'danger', message: '该奖品已领取' })
     expect(dialogShown()).toBe(true)
   })
+
+  it('a rule that did not load offers its load again instead of "暂无游戏规则"; the retry shows the rule', async () => {
+    server.answer('lotteryGrid/getRule', refused(500, '系统繁忙'), sealedOk('<p>每日一次</p>'))
+    const { wrapper } = await openPage()
+    await wrapper.find('img[alt="活动规则"]').trigger('click')
+    await flushPromises()
+    const dialog = () => document.body.querySelector<HTMLElement>('.rule-dialog')
+    expect(dialog()?.textContent).not.toContain('暂无游戏规则')
+    dialog()?.querySelector<HTMLElement>('[data-testid="load-more"] button')?.click()
+    await flushPromises()
+    expect(dialog()?.textContent).toContain('每日一次')
+  })
 })

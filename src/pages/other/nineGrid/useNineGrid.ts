@@ -39,6 +39,9 @@ export interface NineGrid {
   ruleDialogShown: Ref<boolean>
   recordDialogShown: Ref<boolean>
   rule: Ref<string>
+  /** The rule's last load failed: its dialog offers the load again instead of "no rules". */
+  ruleFailed: Ref<boolean>
+  loadRule: () => Promise<void>
   draw: () => Promise<void>
   claimDrawn: () => Promise<void>
 }
@@ -58,6 +61,7 @@ export function useNineGrid(): NineGrid {
   const ruleDialogShown = ref(false)
   const recordDialogShown = ref(false)
   const rule = ref('')
+  const ruleFailed = ref(false)
   /** The draw button stays dead until the real prizes are known: a draw against the defaults would light the wrong cell. */
   let prizesLoaded = false
 
@@ -85,7 +89,9 @@ export function useNineGrid(): NineGrid {
 
   async function loadRule(): Promise<void> {
     const reply = await lotteryGridApi.rule()
-    if (reply.success && typeof reply.result === 'string') rule.value = reply.result
+    const usable = reply.success && typeof reply.result === 'string'
+    ruleFailed.value = !usable
+    if (usable) rule.value = reply.result
   }
 
   async function finish(): Promise<void> {
@@ -195,6 +201,8 @@ export function useNineGrid(): NineGrid {
     ruleDialogShown,
     recordDialogShown,
     rule,
+    ruleFailed,
+    loadRule,
     draw,
     claimDrawn,
   }

@@ -12,6 +12,8 @@ export interface RankDetail {
   cid: Ref<string | undefined>
   title: ComputedRef<string>
   record: ShallowRef<CityTaskProcess | undefined>
+  /** The latest load failed: the page offers it again instead of a record it never had. */
+  failed: Ref<boolean>
   active: Ref<RankTab>
   scrollTarget: Ref<number>
   measured: ShallowRef<SectionOffsets | undefined>
@@ -26,6 +28,7 @@ export function useRankDetail(): RankDetail {
   const { feedback, navigation } = usePlatform()
   const cid = ref<string>()
   const record = shallowRef<CityTaskProcess>()
+  const failed = ref(false)
   const active = ref<RankTab>(RANK_TABS[0])
   const scrollTarget = ref(0)
   const measured = shallowRef<SectionOffsets>()
@@ -40,6 +43,7 @@ export function useRankDetail(): RankDetail {
     feedback.kitToast.loading('正在加载城市详情...')
     const reply = await taskApi.cityProcess(cid.value)
     feedback.kitToast.close()
+    failed.value = !hasData(reply)
     if (!hasData(reply)) {
       feedback.notify('danger', `获取城市详情失败:${reply.message}`)
       return false
@@ -63,6 +67,7 @@ export function useRankDetail(): RankDetail {
     cid,
     title,
     record,
+    failed,
     active,
     scrollTarget,
     measured,

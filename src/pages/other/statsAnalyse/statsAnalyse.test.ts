@@ -32,14 +32,38 @@ describe('statsAnalyse', () => {
     wrapper.unmount()
   })
 
-  it('no chart ever loaded shows the empty picture in the chart box, and no totals card without statistics', async () => {
-    server.answer('user/userIncomeChart', refused(500, '服务繁忙'))
+  it('a chart never loaded offers its retry, no empty picture; the retry draws the chart', async () => {
+    server.answer('user/userIncomeChart', refused(500, '服务繁忙'), sealedOk({ totalIncome: 12, incomeList: [] }))
     server.answer('user/userStatistic', refused(500, '服务繁忙'))
     const { wrapper } = mountPage(StatsAnalyse)
     await flushPromises()
     expect(wrapper.find('[data-testid="income-chart"]').exists()).toBe(false)
     expect(wrapper.find('[data-testid="stat-overview"]').exists()).toBe(false)
-    expect(wrapper.findAll('[data-testid="empty"]')).toHaveLength(2)
+    // the empty picture left is the package card's: that list loaded and holds no package
+    expect(wrapper.findAll('[data-testid="empty"]')).toHaveLength(1)
+    const retry = wrapper.find('.stats-chart [data-testid="load-more"] button')
+    expect(retry.text()).toBe('加载失败，点击重试')
+
+    await retry.trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="income-chart"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="income-total"]').text()).toBe('12.00')
+    wrapper.unmount()
+  })
+
+  it('a failed first package page shows its retry instead of the empty card; the retry lists the packages', async () => {
+    server.answer(
+      'package/myPackage',
+      refused(500, '服务繁忙'),
+      sealedOk({ records: [{ name: '植保套餐', expireDate: '2026-12-31' }], total: 1, current: 1, pages: 1 }),
+    )
+    const { wrapper } = mountPage(StatsAnalyse)
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="empty"]')).toHaveLength(0)
+    await wrapper.find('.stats-page__body > [data-testid="load-more"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('植保套餐')
+    expect(server.paramsOf('package/myPackage').map((query) => query.pageNo)).toEqual([1, 1])
     wrapper.unmount()
   })
 })

@@ -29,6 +29,8 @@ export interface StatsState {
   running: number
   statistics?: UserStatistic
   chart?: IncomeChart
+  /** The latest chart load failed: the box offers a retry instead of a chart it never had. */
+  chartFailed: boolean
   packages: BoughtPackage[]
 }
 
@@ -59,6 +61,7 @@ export function useStatsAnalyse() {
     hasMore: true,
     footer: 'loading',
     running: 0,
+    chartFailed: false,
     packages: [],
   })
   /** A period tab was tapped while busy: its chart still has to be loaded. */
@@ -95,6 +98,7 @@ export function useStatsAnalyse() {
       const reply = await userApi.incomeChart(state.period)
       if (withFeedback) feedback.kitToast.close()
       const chart = chartOf(reply)
+      state.chartFailed = !chart
       if (!chart) {
         if (withFeedback) feedback.notify('danger', '数据请求失败')
         return

@@ -22,6 +22,8 @@ export function useDataPanel(now: () => Date = () => new Date()) {
   const role = ref<HireRole>()
   const board = ref<DataBoard>(emptyBoard())
   const points = ref<DataChartPoint[]>()
+  /** The latest chart reply was unusable: the block offers the load again instead of a chart it never had. */
+  const chartFailed = ref(false)
   const pickerShown = ref(false)
   /** Only the replies of the latest query are applied: a slow earlier one must not overwrite it. */
   let latest = 0
@@ -52,7 +54,9 @@ export function useDataPanel(now: () => Date = () => new Date()) {
     void hireTaskApi.dataChart(sent).then((reply) =>
       settle(() => {
         const list: unknown = reply.result
-        if (!reply.success || !Array.isArray(list)) return false
+        const usable = reply.success && Array.isArray(list)
+        chartFailed.value = !usable
+        if (!usable) return false
         points.value = list.filter(isPoint)
         return true
       }),
@@ -91,5 +95,18 @@ export function useDataPanel(now: () => Date = () => new Date()) {
     page.stopPullDownRefresh()
   })
 
-  return { range, custom, query, label, amountLabel, board, points, pickerShown, choose, confirmCustom }
+  return {
+    range,
+    custom,
+    query,
+    label,
+    amountLabel,
+    board,
+    points,
+    chartFailed,
+    pickerShown,
+    choose,
+    confirmCustom,
+    reload: () => send(true),
+  }
 }

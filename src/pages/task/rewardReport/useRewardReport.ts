@@ -11,6 +11,8 @@ const NO_REPORT = 53009
 export interface RewardReport {
   taskId: Ref<string>
   report: ShallowRef<IncomeReport | undefined>
+  /** Why no report shows once a load ended: the member has none, or the load failed. */
+  missing: Ref<'none' | 'failed' | undefined>
   start: (query: Record<string, string | undefined>) => Promise<void>
   loadReport: () => Promise<void>
 }
@@ -19,6 +21,7 @@ export function useRewardReport(): RewardReport {
   const { feedback, navigation } = usePlatform()
   const taskId = ref('')
   const report = shallowRef<IncomeReport>()
+  const missing = ref<'none' | 'failed'>()
 
   function refuse(): void {
     feedback.kitToast.info('任务ID不存在')
@@ -32,10 +35,12 @@ export function useRewardReport(): RewardReport {
       taskId.value === LATEST_REPORT ? await taskApi.latestReport() : await taskApi.incomeReport(taskId.value)
     feedback.kitToast.close()
     if (!hasData(reply)) {
+      missing.value = reply.code === NO_REPORT ? 'none' : 'failed'
       if (reply.code === NO_REPORT) feedback.kitToast.info('暂无报告')
       else feedback.notify('danger', `获取报告失败：${reply.message}`)
       return
     }
+    missing.value = undefined
     report.value = reply.result
     feedback.kitToast.success('加载成功')
   }
@@ -46,5 +51,5 @@ export function useRewardReport(): RewardReport {
     await loadReport()
   }
 
-  return { taskId, report, start, loadReport }
+  return { taskId, report, missing, start, loadReport }
 }
