@@ -14,6 +14,7 @@ import {
   type SeedTask,
 } from '../fixtures/hire'
 import { areaOf, entryOf, numberParam, pageOf, text } from '../params'
+import { platformDay } from '../platformClock'
 import { fail, ok, type ActionReply, type ModuleActions } from '../types'
 import { registerSeed, type World } from '../world'
 import { createOrder } from './order'
@@ -187,7 +188,7 @@ export const hireActions: ModuleActions = {
         if (cards.length === 0) return fail(57006, '请先绑定银行卡')
         if (!cards.some((card) => card.id === text(params.bankId))) return fail(500, '请选择您本人的银行卡')
       }
-      return ok(CONTRACT_TEMPLATE(type, now.toISOString().slice(0, 10)))
+      return ok(CONTRACT_TEMPLATE(type, platformDay(now)))
     },
   },
   createContractImg: {
