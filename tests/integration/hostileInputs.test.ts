@@ -10,10 +10,11 @@ import { redPacketApi } from '@/request/modules/redPacket'
 import { userApi } from '@/request/modules/user'
 import { withdrawApi } from '@/request/modules/withdraw'
 import type { ApiResult } from '@/types/api'
-import type { HireTaskForm, PlotForm } from '@/types/hire'
+import type { PlotForm } from '@/types/hire'
 import { DEMO_SIGN_IN } from '../../server/fixtures/demo'
 import { DEMO_CARD_PASSWORD } from '../../server/fixtures/members'
 import type { World } from '../../server/world'
+import { aTaskForm } from '../support/hireRecords'
 import { useOwnStandIn } from '../support/ownStandIn'
 
 const stand = useOwnStandIn()
@@ -58,19 +59,7 @@ const plot: PlotForm = {
   imgs: '',
 }
 
-const hireTask: Omit<HireTaskForm, 'id'> = {
-  title: '良渚东片冬季除草',
-  content: '请自带药箱。',
-  pushTaskType: '1',
-  plotId: 'p001',
-  address: '浙江省杭州市余杭区良渚街道东塘村',
-  lat: 30.3742,
-  lng: 120.0356,
-  guessArea: 300,
-  guessAmount: 4500,
-  jobTimeBegin: '2027-01-05 08:00:00',
-  jobTimeEnd: '2027-01-05 17:30:00',
-}
+const hireTask = aTaskForm()
 
 function cardOf(type: string): { id: string; code: string } {
   const card = stand.world().bankCards.find((each) => each.memberId === stand.member(DEMO).id && each.type === type)

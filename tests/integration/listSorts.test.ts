@@ -59,7 +59,7 @@ describe('sort codes', () => {
     [
       '距离',
       TaskHallSort.BY_DISTANCE,
-      (task) => distanceKm(ASKED_AT.lat, ASKED_AT.lng, task.lat, task.lng),
+      (task) => distanceKm(ASKED_AT.lat, ASKED_AT.lng, task.lat ?? 0, task.lng ?? 0),
       'ascending',
     ],
     ['金额', TaskHallSort.BY_AMOUNT, (task) => task.guessAmount ?? 0, 'descending'],
