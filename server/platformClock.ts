@@ -18,3 +18,9 @@ export function platformTime(date: Date): string {
   const at = onPlatformClock(date)
   return `${platformDay(date)} ${two(at.getUTCHours())}:${two(at.getUTCMinutes())}:${two(at.getUTCSeconds())}`
 }
+
+/** The moment a "yyyy-MM-dd HH:mm:ss" time of the platform's clock stands for. */
+export function fromPlatformTime(time: string): Date {
+  const [day = '', clock = '00:00:00'] = time.split(' ')
+  return new Date(Date.parse(`${day}T${clock}Z`) - PLATFORM_OFFSET_MS)
+}

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { coverFiles } from './fixtures/coverArt'
 import { CORS_HEADERS, readBody, sendJson, sendText } from './http'
+import { platformDay } from './platformClock'
 import { memberOfToken, registerSeed, type World } from './world'
 
 export interface StoredFile {
@@ -56,7 +57,7 @@ export async function fileOf(req: IncomingMessage): Promise<File | undefined> {
 }
 
 function storedPath(ext: string, now: Date): string {
-  const day = now.toISOString().slice(0, 10).replace(/-/g, '')
+  const day = platformDay(now).replace(/-/g, '')
   return `upload/${day}/${randomBytes(8).toString('hex')}.${ext}`
 }
 

@@ -1,5 +1,6 @@
 // The seeded demo world: records point at records that exist, money adds up, and nothing leaves this machine.
 import { describe, expect, it } from 'vitest'
+import { BANKS } from './fixtures/appCommon'
 import { SEED_PICTURES } from './fixtures/art'
 import { GIFT_PACKS, LIVE_ROOM, LOTTERY_PRIZES, REDEEM_CODES, seedCollections, seedGoods } from './fixtures/content'
 import { DEMO_BOOKINGS, PACKAGE_SEEDS } from './fixtures/packages'
@@ -55,6 +56,12 @@ describe('demo world seed', () => {
     for (const card of world.bankCards) expect(members.has(card.memberId)).toBe(true)
     for (const member of members.values()) if (member.invitedBy) expect(members.has(member.invitedBy)).toBe(true)
     for (const task of world.hire.tasks) expect(world.hire.plots.some((plot) => plot.id === task.plotId)).toBe(true)
+  })
+
+  it('names every seeded bank card after a bank of the bank list, whose logo the app draws', () => {
+    const banks = BANKS.map((bank) => bank.name)
+    for (const card of world.bankCards.filter((each) => ['1', '2'].includes(each.type)))
+      expect(banks, card.code).toContain(card.name)
   })
 
   it('holds pictures and videos only as data addresses, addresses of this server or its stored pictures', () => {

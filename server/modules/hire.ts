@@ -13,7 +13,8 @@ import {
   type SeedPlot,
   type SeedTask,
 } from '../fixtures/hire'
-import { entryOf, numberParam, pageOf, text } from '../params'
+import { areaOf, entryOf, numberParam, pageOf, text } from '../params'
+import { platformDay } from '../platformClock'
 import { fail, ok, type ActionReply, type ModuleActions } from '../types'
 import { registerSeed, type World } from '../world'
 import { createOrder } from './order'
@@ -77,11 +78,11 @@ export function hireGate(world: World, memberId: string, role: '10' | '20'): Act
 
 function plotOf(params: Record<string, unknown>): Omit<SeedPlot, 'id' | 'ownerId'> | string {
   const title = text(params.title)
-  const area = numberParam(params, 'area')
+  const area = areaOf(params.area)
   const lat = numberParam(params, 'lat')
   const lng = numberParam(params, 'lng')
   if (!title) return '请输入地块名称'
-  if (area === undefined || area <= 0) return '请输入正确的地块面积'
+  if (area === undefined) return '请输入正确的地块面积'
   if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return '请选择地块位置'
   return {
     title,
@@ -187,7 +188,7 @@ export const hireActions: ModuleActions = {
         if (cards.length === 0) return fail(57006, '请先绑定银行卡')
         if (!cards.some((card) => card.id === text(params.bankId))) return fail(500, '请选择您本人的银行卡')
       }
-      return ok(CONTRACT_TEMPLATE(type, now.toISOString().slice(0, 10)))
+      return ok(CONTRACT_TEMPLATE(type, platformDay(now)))
     },
   },
   createContractImg: {

@@ -1,6 +1,6 @@
 // Stand-in of the "hireTask" module: the hire task life cycle, the task hall, own lists and the data board.
 import { pilotCard, TASK_TYPES, type SeedTask } from '../fixtures/hire'
-import { amountOf, entryOf, numberParam, pageOf, text } from '../params'
+import { amountOf, areaOf, entryOf, numberParam, pageOf, text } from '../params'
 import { fail, ok, type ActionContext, type ActionReply, type ModuleActions } from '../types'
 import type { World } from '../world'
 import { hireGate, newId, publicPlot } from './hire'
@@ -40,19 +40,21 @@ function view(world: World, task: SeedTask): Record<string, unknown> {
 function taskForm(world: World, memberId: string, params: Record<string, unknown>): Partial<SeedTask> | string {
   const title = text(params.title)
   const plotId = text(params.plotId)
-  const guessArea = numberParam(params, 'guessArea')
+  const guessArea = areaOf(params.guessArea)
+  const pushTaskType = text(params.pushTaskType)
   const guessAmount = amountOf(params.guessAmount)
   const jobTimeBegin = text(params.jobTimeBegin)
   const jobTimeEnd = text(params.jobTimeEnd)
   if (!title) return '请输入任务名称'
   if (!world.hire.plots.some((plot) => plot.id === plotId && plot.ownerId === memberId)) return '请选择地块'
-  if (guessArea === undefined || guessArea <= 0) return '请输入正确的预估面积'
+  if (!TASK_TYPES.some((type) => type.value === pushTaskType)) return '请选择任务类型'
+  if (guessArea === undefined) return '请输入正确的预估面积'
   if (guessAmount === undefined) return '请输入正确的预估金额'
   if (!TIME.test(jobTimeBegin) || !TIME.test(jobTimeEnd) || jobTimeEnd <= jobTimeBegin) return '请选择正确的作业时间'
   return {
     title,
     content: text(params.content),
-    pushTaskType: text(params.pushTaskType),
+    pushTaskType,
     plotId,
     address: text(params.address),
     lat: numberParam(params, 'lat') ?? 0,
@@ -102,7 +104,7 @@ function step(
 }
 
 /** Great-circle distance in kilometres. */
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180
   const a =
     Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
@@ -216,9 +218,9 @@ export const hireTaskActions: ModuleActions = {
     Status.NEGO,
     { done: '提交成功', refused: '实测信息已提交，不能重复提交' },
     (task, params) => {
-      const area = numberParam(params, 'actualArea')
+      const area = areaOf(params.actualArea)
       const amount = amountOf(params.actualAmount)
-      if (area === undefined || area <= 0 || amount === undefined) return '请输入正确的实测面积和金额'
+      if (area === undefined || amount === undefined) return '请输入正确的实测面积和金额'
       task.actualArea = area
       task.actualAmount = amount
       return undefined

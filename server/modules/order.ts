@@ -63,6 +63,9 @@ const PAY_TEXT: Record<string, string> = {
   '409': '银行卡组合支付',
   '509': '钱包组合支付',
 }
+/** Whether `code` is one of the platform's pay types (`OrderPayType`). */
+export const isPayType = (code: string): boolean => entryOf(PAY_TEXT, code) !== undefined
+
 /** The pay list's channel code behind each pay type that goes out of the app (mixed ones by their channel). */
 const CHANNEL_OF_PAY_TYPE: Record<string, string> = {
   '2': '1',
@@ -264,7 +267,7 @@ export const orderActions: ModuleActions = {
       if (refusal) return fail(...refusal)
       if (order.orderStatus !== 1) return fail(53005, '订单支付状态异常!!')
       const payType = text(context.params.payType)
-      if (!entryOf(PAY_TEXT, payType)) return fail(51006, '类型必填!!')
+      if (!isPayType(payType)) return fail(51006, '类型必填!!')
       const channel = entryOf(CHANNEL_OF_PAY_TYPE, payType)
       const allowed = (entryOf(PAY_CHANNELS_BY_ORDER_TYPE, order.type) ?? '').split(',')
       // a recharge paid from the balance would move the money in a circle

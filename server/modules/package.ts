@@ -8,6 +8,7 @@ import { registerSeed, type World } from '../world'
 import { createOrder } from './order'
 import { pageOf, text } from '../params'
 import { memberOf, timeText } from './user'
+import { fromPlatformTime } from '../platformClock'
 
 export interface PackageSign {
   signDate: string
@@ -49,7 +50,7 @@ function purchasesOf(world: World, memberId: string): BoughtSeed[] {
     .filter((o) => o.refundStatus === 0 && o.packageId !== null)
     .map((o): BoughtSeed => {
       const pkg = packageOf(o.packageId)
-      const bought = new Date(o.payTime ?? o.createTime)
+      const bought = fromPlatformTime(o.payTime ?? o.createTime)
       return {
         buyId: o.id,
         memberId,

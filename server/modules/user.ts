@@ -208,6 +208,43 @@ function checkPasswords(params: Record<string, unknown>): string | undefined {
   return undefined
 }
 
+/** A bind password, which is also the withdrawal password, has exactly six characters. */
+const BIND_PASSWORD_LENGTH = 6
+
+function bindPasswordRefusal(password: unknown): string | undefined {
+  const length = text(password).length
+  if (length < BIND_PASSWORD_LENGTH) return '密码长度不能低于6位'
+  if (length > BIND_PASSWORD_LENGTH) return '密码长度不能超过6位'
+  return undefined
+}
+
+/** Whether `password` is the account's bind password. */
+export function bindPasswordMatches(password: unknown, card: StoredBankCard): boolean {
+  return (
+    typeof password === 'string' &&
+    password.length === BIND_PASSWORD_LENGTH &&
+    passwordMatches(password, card.passwordHash)
+  )
+}
+
+interface AccountCode {
+  pattern: RegExp
+  refusal: string
+  /** Written in groups: its blanks are dropped before it is checked and kept. */
+  grouped?: true
+}
+
+/** What the `code` of each kind of payout account looks like, by `BankCardType`. */
+const BANK_CARD_CODE: AccountCode = { pattern: /^\d{12,19}$/, refusal: '银行卡号格式不正确', grouped: true }
+const ACCOUNT_CODES: Readonly<Record<string, AccountCode>> = {
+  '1': BANK_CARD_CODE,
+  '2': BANK_CARD_CODE,
+  // TRON and EVM addresses
+  '99': { pattern: /^[A-Za-z0-9]{26,64}$/, refusal: '钱包地址格式不正确' },
+  // a phone number or an e-mail address
+  '80': { pattern: /^(1\d{10}|[\w.+-]{1,64}@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+)$/, refusal: '支付宝账号格式不正确' },
+}
+
 /** The refusal of a code that is not the one sent, or none for a good code. */
 export function codeRefusal(check: CodeCheck) {
   if (check === 'missing' || check === 'expired') return fail(51018, '验证码失效!!请重新获取')
@@ -258,12 +295,15 @@ export const userActions: ModuleActions = {
     sealed: true,
     auth: true,
     handle: ({ params, world, memberId }) => {
-      const code = text(params.code)
       const name = text(params.name)
       const type = text(params.type)
-      if (!code || !name) return fail(51008, '缺少关键参数!!')
-      if (!['1', '2', '80', '99'].includes(type)) return fail(51006, '类型必填!!')
-      if (text(params.password).length < 6) return fail(51002, '密码长度不能低于6位')
+      const kind = entryOf(ACCOUNT_CODES, type)
+      if (!text(params.code) || !name) return fail(51008, '缺少关键参数!!')
+      if (!kind) return fail(51006, '类型必填!!')
+      const code = kind.grouped ? text(params.code).replace(/\s/g, '') : text(params.code)
+      if (!kind.pattern.test(code)) return fail(51005, kind.refusal)
+      const passwordRefusal = bindPasswordRefusal(params.password)
+      if (passwordRefusal) return fail(51002, passwordRefusal)
       if (world.bankCards.some((card) => card.memberId === memberId && card.code === code))
         return fail(52006, '该账户已绑定')
       world.bankCards.push({
@@ -317,7 +357,7 @@ export const userActions: ModuleActions = {
     handle: ({ params, world, memberId }) => {
       const card = world.bankCards.find((c) => c.id === text(params.id) && c.memberId === memberId)
       if (!card) return fail(50003, '数据丢失!!')
-      if (!passwordMatches(params.password, card.passwordHash)) return fail(51004, '密码校验失败!!')
+      if (!bindPasswordMatches(params.password, card)) return fail(51004, '密码校验失败!!')
       world.bankCards = world.bankCards.filter((c) => c !== card)
       return ok('', '解绑成功')
     },
@@ -425,8 +465,8 @@ export const userActions: ModuleActions = {
     handle: ({ params, world, memberId }) => {
       const card = world.bankCards.find((c) => c.id === text(params.id) && c.memberId === memberId)
       if (!card) return fail(50003, '数据丢失!!')
-      if (!passwordMatches(params.oldPassword, card.passwordHash)) return fail(51004, '密码校验失败!!')
-      const problem = checkPasswords(params)
+      if (!bindPasswordMatches(params.oldPassword, card)) return fail(51004, '密码校验失败!!')
+      const problem = bindPasswordRefusal(params.newPassword) ?? checkPasswords(params)
       if (problem) return fail(51007, problem)
       card.passwordHash = hashPassword(text(params.newPassword))
       return ok('', '绑定密码修改成功')

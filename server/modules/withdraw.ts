@@ -4,7 +4,7 @@ import { WALLET_WITHDRAW_SEEDS } from '../fixtures/wallet'
 import { fail, ok, type ActionContext, type ActionReply, type ModuleActions } from '../types'
 import { registerSeed } from '../world'
 import { amountOf, pageOf, text } from '../params'
-import { book, memberOf, passwordMatches, round2, timeText } from './user'
+import { bindPasswordMatches, book, memberOf, round2, timeText } from './user'
 
 declare module '../world' {
   interface World {
@@ -47,7 +47,7 @@ export const withdrawActions: ModuleActions = {
       if (!card || text(context.params.bankCode) !== card.code) return fail(51005, '支付地址必填!!')
       if (!ACCOUNT_TYPES_OF_CHANNEL[text(context.params.payType)]?.includes(card.type))
         return fail(50010, '该账户不支持此到账方式!!')
-      if (!passwordMatches(context.params.password, card.passwordHash)) return fail(51004, '密码校验失败!!')
+      if (!bindPasswordMatches(context.params.password, card)) return fail(51004, '密码校验失败!!')
       if (member.balance < amount + feeOf(amount)) return fail(52003, '余额不足!!')
       book(context.world, member, {
         transactionType: '1',

@@ -110,7 +110,7 @@ test('adds a bank card, shows its masked tile and unbinds it with the bind passw
   await box.locator('input').fill('135792')
   await app.locator('.mpw-input-dialog').getByRole('button', { name: '确定' }).click()
   await expect(tile).toHaveCount(0)
-  expect(standIn.server.world().bankCards.some((card) => card.name === '建设银行')).toBe(false)
+  expect(standIn.server.world().bankCards.some((card) => card.code === '6217001540009876512')).toBe(false)
   await expect(wallet.getByTestId('count-entry')).toHaveText('全部 2张')
 
   await wallet.getByTestId('bank-card').first().getByRole('button', { name: '修改绑定密码' }).click()

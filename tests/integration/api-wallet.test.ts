@@ -42,15 +42,15 @@ describe('payout accounts', () => {
     const changed = await userApi.editCardPwd({
       id: card.id,
       oldPassword: '135792',
-      newPassword: '24681357',
-      checkPassword: '24681357',
+      newPassword: '246813',
+      checkPassword: '246813',
     })
     expect(isDone(changed)).toBe(true)
     expect(await userApi.delBankCard({ id: card.id, password: '135792' })).toMatchObject({
       success: false,
       message: '密码校验失败!!',
     })
-    expect(isDone(await userApi.delBankCard({ id: card.id, password: '24681357' }))).toBe(true)
+    expect(isDone(await userApi.delBankCard({ id: card.id, password: '246813' }))).toBe(true)
     expect((await accounts('80')).total).toBe(1)
   })
 })

@@ -10,12 +10,13 @@ import { loginApi } from '@/request/modules/login'
 import { orderApi } from '@/request/modules/order'
 import { useAppStore } from '@/store/modules/app'
 import { hasData, type ApiResult } from '@/types/api'
-import type { HireTask, NewHireTaskForm } from '@/types/hire'
+import type { HireTask } from '@/types/hire'
 import { DEMO_SIGN_IN } from '../../server/fixtures/demo'
 import { seedAuths } from '../../server/fixtures/hire'
 import { startStandInServer, type StandInServer } from '../../server/index'
 import type { World } from '../../server/world'
 import { createFakePlatform, type FakePlatform } from '../support/fakePlatform'
+import { aTaskForm } from '../support/hireRecords'
 
 const EMPLOYER = '13905718826'
 const OTHER_EMPLOYER = '13758120436'
@@ -53,27 +54,10 @@ const world = (): World => server.world()
 const statusOf = (id: string): string | undefined => world().hire.tasks.find((task) => task.id === id)?.pushTaskStatus
 const refusal = (reply: ApiResult<unknown>): [boolean, string] => [reply.success, reply.message]
 
-function form(overrides: Partial<NewHireTaskForm> = {}): NewHireTaskForm {
-  return {
-    title: '良渚东片冬季除草',
-    content: '请自带药箱，作业前联系地块联系人。',
-    pushTaskType: '1',
-    plotId: 'p001',
-    address: '浙江省杭州市余杭区良渚街道东塘村',
-    lat: 30.3742,
-    lng: 120.0356,
-    guessArea: 300,
-    guessAmount: 4500,
-    jobTimeBegin: '2027-01-05 08:00:00',
-    jobTimeEnd: '2027-01-05 17:30:00',
-    ...overrides,
-  }
-}
-
 /** An employer's draft, published by paying its deposit order from the balance. */
 async function publishedTask(): Promise<string> {
   await as(EMPLOYER)
-  const created = await hireTaskApi.createTask(form())
+  const created = await hireTaskApi.createTask(aTaskForm())
   const id = String(created.result)
   const pushed = await hireTaskApi.pushTask({ id })
   await orderApi.buy({ id: String(pushed.result), payType: '1', bankId: '' })
@@ -102,7 +86,7 @@ async function taskAt(until: '10' | '15' | '20' | '50' | '60'): Promise<string> 
 describe('publishing through the deposit order', () => {
   it('keeps a pushed task a draft until its deposit order is paid, and hands out one order', async () => {
     await as(EMPLOYER)
-    const created = await hireTaskApi.createTask(form())
+    const created = await hireTaskApi.createTask(aTaskForm())
     expect(created.success).toBe(true)
     const id = String(created.result)
     expect(statusOf(id)).toBe('0')
@@ -148,33 +132,33 @@ describe('refused moves', () => {
     ['a negative amount', { guessAmount: -5 }, '请输入正确的预估金额'],
   ])('refuses to create a task with %s', async (_case, change, message) => {
     await as(EMPLOYER)
-    expect(refusal(await hireTaskApi.createTask(form(change)))).toEqual([false, message])
+    expect(refusal(await hireTaskApi.createTask(aTaskForm(change)))).toEqual([false, message])
   })
 
   it('refuses a task from a pilot and from a member without certification', async () => {
     await as(PILOT)
-    expect((await hireTaskApi.createTask(form())).code).toBe(57001)
+    expect((await hireTaskApi.createTask(aTaskForm())).code).toBe(57001)
     await as('15867043319')
-    expect((await hireTaskApi.createTask(form())).code).toBe(57001)
+    expect((await hireTaskApi.createTask(aTaskForm())).code).toBe(57001)
   })
 
   it('lets only the owner push, edit or close, and only while not claimed', async () => {
     const id = await publishedTask()
     await as(OTHER_EMPLOYER)
     expect(refusal(await hireTaskApi.pushTask({ id }))).toEqual([false, '任务不存在'])
-    expect(refusal(await hireTaskApi.editTask({ ...form(), id }))).toEqual([false, '任务不存在'])
+    expect(refusal(await hireTaskApi.editTask({ ...aTaskForm(), id }))).toEqual([false, '任务不存在'])
     expect(refusal(await hireTaskApi.closeTask({ id }))).toEqual([false, '只有发布该任务的雇主才能操作'])
     await as(PILOT)
     expect(refusal(await hireTaskApi.closeTask({ id }))).toEqual([false, '只有发布该任务的雇主才能操作'])
     await hireTaskApi.getTask({ id })
     await as(EMPLOYER)
     expect(refusal(await hireTaskApi.closeTask({ id }))).toEqual([false, '任务已被领取，不能取消'])
-    expect(refusal(await hireTaskApi.editTask({ ...form(), id }))).toEqual([false, '任务已被领取，不能再修改'])
+    expect(refusal(await hireTaskApi.editTask({ ...aTaskForm(), id }))).toEqual([false, '任务已被领取，不能再修改'])
   })
 
   it('refuses a claim of a draft, of a claimed task and by an employer', async () => {
     await as(EMPLOYER)
-    const draft = String((await hireTaskApi.createTask(form())).result)
+    const draft = String((await hireTaskApi.createTask(aTaskForm())).result)
     expect((await hireTaskApi.getTask({ id: draft })).code).toBe(57001)
     await as(PILOT)
     expect(refusal(await hireTaskApi.getTask({ id: draft }))).toEqual([false, '任务尚未发布'])

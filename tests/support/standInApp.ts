@@ -10,10 +10,11 @@ import { hasData } from '@/types/api'
 import { createFakePlatform } from './fakePlatform'
 import { standInUrl } from './standIn'
 
-export function startOnStandIn(): void {
+/** Starts the app on the shared stand-in, or on the one at `url` (a test's own). */
+export function startOnStandIn(url: string = standInUrl()): void {
   installPlatform(createFakePlatform({ http: createFetchTransport() }))
   setActivePinia(createPinia())
-  useAppStore().requrl = standInUrl()
+  useAppStore().requrl = url
 }
 
 export async function signInOnStandIn(member: { phone: string; password: string; deviceCode?: string }): Promise<void> {
