@@ -60,3 +60,71 @@ describe('the kit message box', () => {
     await expect(answer).resolves.toBe(true)
   })
 })
+
+describe('the input box', () => {
+  // the kit keeps its one message box in the page and hides it between questions
+  const dialog = (): HTMLElement | undefined =>
+    [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((each) => each.style.display !== 'none')
+  const box = async (): Promise<HTMLElement> => {
+    await vi.waitFor(() => expect(dialog()).toBeDefined())
+    return dialog()!
+  }
+  const type = async (text: string): Promise<void> => {
+    const input = (await box()).querySelector('input')!
+    input.value = text
+    input.dispatchEvent(new Event('input'))
+    await nextTick()
+  }
+  const press = async (name: string): Promise<void> => {
+    const button = [...(await box()).querySelectorAll('button')].find((each) => each.textContent?.trim() === name)
+    button!.click()
+    await nextTick()
+  }
+  const tapOutside = async (): Promise<void> => {
+    await box()
+    ;[...document.querySelectorAll<HTMLElement>('.van-overlay')].find((each) => each.style.display !== 'none')!.click()
+    await nextTick()
+  }
+  const gone = () => vi.waitFor(() => expect(dialog()).toBeUndefined())
+
+  it('refuses a blank input inside the box, which stays, then answers the typed text', async () => {
+    const feedback = createVantFeedback()
+    const answer = feedback.prompt({ title: '修改备注', value: '老周', maxLength: 20, emptyText: '请输入好友备注！' })
+    expect((await box()).querySelector('input')?.getAttribute('maxlength')).toBe('20')
+    await type('  ')
+    await press('确定')
+    expect((await box()).querySelector('[role="alert"]')?.textContent).toBe('请输入好友备注！')
+    await type('周队')
+    expect((await box()).querySelector('[role="alert"]')).toBeNull()
+    await press('确定')
+    await expect(answer).resolves.toBe('周队')
+    await gone()
+  })
+
+  it.each([
+    ['the confirm button', { button: 'confirm', text: '赵师傅' }, () => press('同意')],
+    ['the cancel button', { button: 'cancel', text: '赵师傅' }, () => press('拒绝')],
+    ['a tap outside', null, tapOutside],
+  ])('a two-answer box closed by %s answers %o', async (_, expected, close) => {
+    const feedback = createVantFeedback()
+    const answer = feedback.promptChoice({
+      title: '好友验证',
+      confirmText: '同意',
+      cancelText: '拒绝',
+      closeOnOutsideTap: true,
+    })
+    await type('赵师傅')
+    await close()
+    await expect(answer).resolves.toEqual(expected)
+    await gone()
+  })
+
+  it('stays open on a tap outside unless it closes that way: the next button still answers', async () => {
+    const feedback = createVantFeedback()
+    const answer = feedback.prompt({ title: '修改简介', value: '飞防十年' })
+    await tapOutside()
+    await press('确定')
+    await expect(answer).resolves.toBe('飞防十年')
+    await gone()
+  })
+})

@@ -48,6 +48,16 @@ export interface PromptOptions {
   maxLength?: number
   confirmText?: string
   cancelText?: string
+  /** Confirming a blank input shows this text inside the box, which stays open. */
+  emptyText?: string
+  /** A tap outside the box closes it without an answer. */
+  closeOnOutsideTap?: boolean
+}
+
+/** The button that answered an input box, and the text it held. */
+export interface PromptChoice {
+  button: 'confirm' | 'cancel'
+  text: string
 }
 
 export interface ActionSheetOptions {
@@ -78,8 +88,13 @@ export interface Feedback {
   /** The UI kit's message box: a question (true on confirm) or an alert. */
   confirm(options: MessageBoxOptions): Promise<boolean>
   alert(options: MessageBoxOptions): Promise<void>
-  /** The UI kit's one-line input box: the typed text on confirm, null on cancel. */
+  /** The UI kit's one-line input box: the typed text on confirm, null on cancel or any other close. */
   prompt(options: PromptOptions): Promise<string | null>
+  /**
+   * The same box where both buttons answer (agree or refuse, with the text): null when it was
+   * closed without a button (a tap outside it, the back key).
+   */
+  promptChoice(options: PromptOptions): Promise<PromptChoice | null>
   /** The UI kit's action sheet: the index of the tapped action, null when closed otherwise. */
   actionSheet(options: ActionSheetOptions): Promise<number | null>
 }
@@ -120,6 +135,7 @@ function createKitToast(): Feedback['kitToast'] {
 
 const PROMPT_INPUT_STYLE =
   'width:100%;box-sizing:border-box;padding:10px 12px;border:1px solid #e5e7eb;border-radius:8px;font-size:15px;outline:none'
+const PROMPT_REFUSAL_STYLE = 'margin:8px 0 0;font-size:13px;color:#ee0a24;text-align:left'
 
 /**
  * Vant builds its toast the first time one shows, a long task on a slow phone, and that is often
@@ -182,26 +198,68 @@ export function createVantFeedback(): Feedback {
     async alert({ title = '提示', message, confirmText = '确定' }) {
       await showDialog({ title, message, confirmButtonText: confirmText })
     },
-    async prompt({ title, value = '', placeholder = '', maxLength, confirmText = '确定', cancelText = '取消' }) {
-      const text = ref(value)
-      const input = (): ReturnType<typeof h> =>
-        h('input', {
-          style: PROMPT_INPUT_STYLE,
-          value: text.value,
-          placeholder,
-          maxlength: maxLength,
-          // the handler sits on this input, so the event's target is it
-          onInput: (event: Event) => (text.value = (event.target as HTMLInputElement).value),
-        })
-      try {
-        await showConfirmDialog({ title, message: input, confirmButtonText: confirmText, cancelButtonText: cancelText })
-        return text.value
-      } catch {
-        return null
-      }
+    async prompt(options) {
+      const answer = await showPrompt(options)
+      return answer?.button === 'confirm' ? answer.text : null
     },
+    promptChoice: showPrompt,
     actionSheet: showActionSheet,
   }
+}
+
+/**
+ * The kit's message box around one input. Its buttons answer through the box's own promise; a
+ * close without a button (a tap outside it, the back key) reaches only the close guard, which is
+ * asked without an action.
+ */
+function showPrompt({
+  title,
+  value = '',
+  placeholder = '',
+  maxLength,
+  confirmText = '确定',
+  cancelText = '取消',
+  emptyText,
+  closeOnOutsideTap = false,
+}: PromptOptions): Promise<PromptChoice | null> {
+  const text = ref(value)
+  const refusal = ref('')
+  const body = (): ReturnType<typeof h> =>
+    h('div', [
+      h('input', {
+        style: PROMPT_INPUT_STYLE,
+        value: text.value,
+        placeholder,
+        maxlength: maxLength,
+        // the handler sits on this input, so the event's target is it
+        onInput: (event: Event) => {
+          text.value = (event.target as HTMLInputElement).value
+          refusal.value = ''
+        },
+      }),
+      refusal.value ? h('p', { style: PROMPT_REFUSAL_STYLE, role: 'alert' }, refusal.value) : null,
+    ])
+  return new Promise((resolve) => {
+    const beforeClose = (action?: string): boolean => {
+      if (action === undefined) resolve(null)
+      else if (action === 'confirm' && emptyText && text.value.trim() === '') {
+        refusal.value = emptyText
+        return false
+      }
+      return true
+    }
+    showConfirmDialog({
+      title,
+      message: body,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      closeOnClickOverlay: closeOnOutsideTap,
+      beforeClose,
+    }).then(
+      () => resolve({ button: 'confirm', text: text.value }),
+      () => resolve({ button: 'cancel', text: text.value }),
+    )
+  })
 }
 
 /**

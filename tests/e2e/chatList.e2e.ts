@@ -1,5 +1,5 @@
 // The message tab as two members use it: a message from one lands in the other's chat list with
-// its preview and unread badge.
+// its preview and unread badge, also after a chat was left by the phone's back key.
 import { DEMO_MEMBER_ID } from '../../server/fixtures/members'
 import { WANG } from '../../server/fixtures/im'
 import { expect, test } from './support/fixtures'
@@ -112,3 +112,41 @@ test('a message from a second member shows in the chat list with its preview and
     await wangContext.close()
   }
 })
+
+for (const chat of [
+  { kind: 'a private chat', line: '王雨桐', peerLine: '林师傅', page: '/Zunokit/pages/chat/index' },
+  { kind: 'an ultra group', line: '植保飞手交流群', peerLine: '植保飞手交流群', page: '/Zunokit/pages/groupChat/index' },
+])
+  test(`after leaving ${chat.kind} with the phone's back key, what arrives shows unread on the chat list`, async ({
+    browser,
+    standIn,
+  }) => {
+    const linContext = await browser.newContext()
+    const wangContext = await browser.newContext()
+    const problems: string[] = []
+    try {
+      const lin = await imMember(linContext, standIn, DEMO_MEMBER_ID, problems)
+      const wang = await imMember(wangContext, standIn, WANG, problems)
+      const list = lin.locator(`[data-page="${CHAT_LIST}"]`)
+      const line = list.getByTestId('conversation-item').filter({ hasText: chat.line })
+      await line.click()
+      await expect(lin.locator(`[data-page="${chat.page}"]`).getByTestId('chat-title')).toHaveText(chat.line)
+      await lin.goBack()
+      await expect(list).toBeVisible()
+      await expect(line.getByTestId('badge')).toHaveCount(0)
+
+      const wangList = wang.locator(`[data-page="${CHAT_LIST}"]`)
+      await wangList.getByTestId('conversation-item').filter({ hasText: chat.peerLine }).click()
+      const box = wang.locator(`[data-page="${chat.page}"]`).getByTestId('input-box')
+      for (const text of ['地块边界已经发你了', '明早六点见']) {
+        await box.fill(text)
+        await box.press('Enter')
+      }
+      await expect(line.getByTestId('conversation-preview')).toContainText('明早六点见')
+      await expect(line.getByTestId('badge')).toHaveText('2')
+      expect(problems).toEqual([])
+    } finally {
+      await linContext.close()
+      await wangContext.close()
+    }
+  })

@@ -119,6 +119,30 @@ test('two members watch, talk, are muted and like in the live room', async ({ br
   }
 })
 
+test('the live room draws the stream: a picture that moves as its time runs', async ({ browser, standIn }) => {
+  // the phone's own player may drop a segment fetch it started (a probe), so failed requests are not counted
+  const problems: string[] = []
+  const lin = await memberPhone(browser, standIn, DEMO_SIGN_IN.phone, problems)
+  try {
+    const video = (await openLiveRoom(lin.app)).getByTestId('live-player').locator('video')
+    const playing = () =>
+      video.evaluate((element: HTMLVideoElement) => ({
+        width: element.videoWidth,
+        height: element.videoHeight,
+        time: element.currentTime,
+      }))
+    await expect.poll(async () => Object.values(await playing()).every((value) => value > 0)).toBe(true)
+    const before = await playing()
+    const firstPicture = await video.screenshot()
+    await expect.poll(async () => (await playing()).time).toBeGreaterThan(before.time + 0.5)
+    expect((await video.screenshot()).equals(firstPicture)).toBe(false)
+    await lin.app.screenshot({ path: '/tmp/live-room.png' })
+    expect(problems).toEqual([])
+  } finally {
+    await lin.close()
+  }
+})
+
 test('without a live broadcast the room says "暂无直播" and goes back', async ({ page: app, standIn, problems }) => {
   await signInAs(app, standIn, DEMO_SIGN_IN.phone)
   await app.goto(`${standIn.url}/`)
@@ -175,7 +199,10 @@ test('a browser without native HLS plays the stream through hls.js, fetched only
   const video = frame(app, LIVE).getByTestId('live-player').locator('video')
   await expect
     .poll(() =>
-      video.evaluate((element: HTMLVideoElement) => element.src.startsWith('blob:') && element.currentTime > 0),
+      video.evaluate(
+        (element: HTMLVideoElement) =>
+          element.src.startsWith('blob:') && element.videoWidth > 0 && element.currentTime > 0,
+      ),
     )
     .toBe(true)
   expect(scripts.filter(isHls)).toHaveLength(1)

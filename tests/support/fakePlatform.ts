@@ -12,6 +12,7 @@ import type {
   MessageBoxOptions,
   ModalOptions,
   NotifyType,
+  PromptChoice,
   PromptOptions,
   ShellToast,
 } from '@/platform/feedback'
@@ -46,6 +47,8 @@ export interface RecordedFeedback extends Feedback {
   prompts: PromptOptions[]
   /** What the next input boxes answer (null: cancel); an empty queue cancels. */
   promptAnswers: (string | null)[]
+  /** The buttons the next two-answer boxes are answered with (null: closed outside); an empty queue closes. */
+  choiceAnswers: (PromptChoice | null)[]
   sheets: ActionSheetOptions[]
   /** The action the next sheets' taps choose (null: closed without a choice); an empty queue closes. */
   sheetAnswers: (number | null)[]
@@ -62,6 +65,7 @@ export function createRecordedFeedback(): RecordedFeedback {
     answers: [],
     prompts: [],
     promptAnswers: [],
+    choiceAnswers: [],
     sheets: [],
     sheetAnswers: [],
     toast: (options) => void feedback.toasts.push(options),
@@ -90,6 +94,10 @@ export function createRecordedFeedback(): RecordedFeedback {
     prompt: (options) => {
       feedback.prompts.push(options)
       return Promise.resolve(feedback.promptAnswers.length > 0 ? (feedback.promptAnswers.shift() ?? null) : null)
+    },
+    promptChoice: (options) => {
+      feedback.prompts.push(options)
+      return Promise.resolve(feedback.choiceAnswers.shift() ?? null)
     },
     actionSheet: (options) => {
       feedback.sheets.push(options)

@@ -108,11 +108,17 @@ describe('friend list', () => {
     expect(server.paramsOf(path)).toEqual([{ id: 'a', type: '1' }])
   })
 
-  it('refuses an empty remark and sends nothing', async () => {
+  it('asks for the remark in a box that refuses a blank one and holds 20 characters; cancel sends nothing', async () => {
     const hook = await listOf([friend('a', { remark: '老周' })])
-    platform.feedback.promptAnswers.push('  ')
+    platform.feedback.promptAnswers.push(null)
     await hook.choose(hook.friends.value[0]!, 'remark')
-    expect(platform.feedback.prompts[0]).toMatchObject({ title: '修改备注', value: '老周' })
+    expect(platform.feedback.prompts[0]).toMatchObject({
+      title: '修改备注',
+      value: '老周',
+      placeholder: '输入好友备注！',
+      emptyText: '请输入好友备注！',
+      maxLength: 20,
+    })
     expect(server.paramsOf('friend/handleRemark')).toEqual([])
   })
 
@@ -210,7 +216,7 @@ describe('add friend', () => {
 })
 
 describe('applications and blacklist', () => {
-  it('accepts with the remark and refuses without one, dropping each answered application', async () => {
+  it('sends nothing when the box is closed outside, accepts with the remark, refuses without one', async () => {
     const applications = [
       { id: 'fa-1', avatar: '', nickname: '赵一鸣', createTime: '2026-12-27 10:26:00', applyMsg: '想交流飞防经验' },
       { id: 'fa-2', avatar: '', nickname: '吴婷', createTime: '2026-12-27 11:00:00', applyMsg: '你好' },
@@ -220,7 +226,12 @@ describe('applications and blacklist', () => {
     const host = hostHook(() => useVerifyFriend())
     host.load()
     await settle()
-    platform.feedback.promptAnswers.push('赵师傅', null)
+    // the first box is closed by a tap outside it, which answers neither way
+    const { choiceAnswers } = platform.feedback
+    choiceAnswers.push(null, { button: 'confirm', text: '赵师傅' }, { button: 'cancel', text: '吴' })
+    await host.hook.verify(applications[0]!)
+    expect(server.paramsOf('friend/handleApply')).toEqual([])
+    expect(host.hook.list.value).toHaveLength(2)
     await host.hook.verify(applications[0]!)
     await host.hook.verify(applications[1]!)
     expect(server.paramsOf('friend/handleApply')).toEqual([
@@ -228,7 +239,16 @@ describe('applications and blacklist', () => {
       { id: 'fa-2', state: FriendState.REFUSED },
     ])
     expect(host.hook.list.value).toEqual([])
-    expect(platform.feedback.prompts[0]).toMatchObject({ title: '好友验证', confirmText: '同意', cancelText: '拒绝' })
+    const successes = platform.feedback.kitToasts.filter((toast) => toast.kind === 'success')
+    expect(successes.map((toast) => toast.message)).toEqual(['同意成功', '拒绝成功'])
+    expect(platform.feedback.prompts[0]).toMatchObject({
+      title: '好友验证',
+      placeholder: '输入好友备注！',
+      confirmText: '同意',
+      cancelText: '拒绝',
+      closeOnOutsideTap: true,
+      maxLength: 20,
+    })
   })
 
   it.each([

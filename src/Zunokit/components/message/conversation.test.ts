@@ -1,4 +1,4 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PullRefresh } from 'vant'
@@ -141,6 +141,26 @@ describe('the private conversation view', () => {
     expect(texts).toEqual(['明天九点到场', '收到'])
     expect(kit.messageStore.getMessages(conversationRecord(PEER).key)[0]?.content.content).toBe(' 明天九点到场 ')
     expect(box.element.value).toBe('')
+  })
+
+  type InputBox = Omit<DOMWrapper<HTMLTextAreaElement>, 'exists'>
+  const sendKey = (box: InputBox) => box.trigger('keydown', { key: 'Enter' })
+  const lineBreak = (box: InputBox) => box.setValue(`${box.element.value}\n`)
+  it.each([
+    ['spaces, then the send key', '   ', sendKey],
+    ['full-width spaces, then the send key', '\u3000\u3000', sendKey],
+    ['spaces, then a typed line break', '  ', lineBreak],
+  ])('refuses a message of %s: "消息不能为空" and nothing sent', async (_, blanks, pressSend) => {
+    await openPeer()
+    const chat = mountChat()
+    await settle()
+    const box = chat.get<HTMLTextAreaElement>('[data-testid="input-box"]')
+    await box.setValue(blanks)
+    await pressSend(box)
+    await settle()
+    expect(platform.feedback.toasts.map((toast) => toast.title)).toEqual(['消息不能为空'])
+    expect(kit.messageStore.getMessages(conversationRecord(PEER).key)).toEqual([])
+    expect(chat.findAll('[data-testid="message-text"]')).toHaveLength(0)
   })
 
   it('a reply carries its quote, and the banner closes when the other side recalls the message', async () => {

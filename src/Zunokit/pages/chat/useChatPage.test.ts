@@ -2,11 +2,15 @@ import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import PageHost from '@/platform/PageHost.vue'
+import { createPageStack } from '@/platform/pageStack'
+import type { RouteDef, RoutePath } from '@/platform/routes'
 import { ConversationType, MessageType, ULTRA_GROUP_CHANNEL, type Conversation } from '@/platform/im'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
 import { connectKit, conversationRecord, settle } from '../../../../tests/support/imChat'
 import badge from '../../components/badge.vue'
-import { useChatPage } from './useChatPage'
+import { useChatPage, type ChatPageVariant } from './useChatPage'
 
 const PEER = { conversationType: ConversationType.PRIVATE, targetId: 'u2' }
 const GROUP = { conversationType: ConversationType.ULTRA_GROUP, targetId: 'g1', channelId: ULTRA_GROUP_CHANNEL }
@@ -30,6 +34,81 @@ async function peerTypes(platform: FakePlatform, identity: { conversationType: n
   await settle()
 }
 
+describe('leaving a chat page', () => {
+  const CHAT_LIST = '/pages/im/chatList/chatList' as RoutePath
+  const MINE = '/pages/main/minePage/minePage' as RoutePath
+  const CHAT = '/Zunokit/pages/chat/index' as RoutePath
+  const blank = () => Promise.resolve({ default: () => null })
+
+  /** A chat page of `variant`, its back arrow a button, open over the chat list in a real page stack. */
+  async function chatInStack(variant: ChatPageVariant, conversation: Conversation) {
+    const platform = createFakePlatform()
+    const page = defineComponent({
+      setup() {
+        const { back } = useChatPage(variant)
+        return () => h('button', { 'data-testid': 'chat-back', onClick: back }, 'back')
+      },
+    })
+    const routes: RouteDef[] = [
+      { path: CHAT_LIST.slice(1), flags: { entry: true, tab: 3, quits: true }, page: blank },
+      { path: MINE.slice(1), flags: { tab: 4, quits: true }, page: blank },
+      { path: CHAT.slice(1), flags: {}, page: () => Promise.resolve({ default: page }) },
+    ]
+    const stack = createPageStack(routes, platform.log)
+    installPlatform({ ...platform, navigation: stack })
+    setActivePinia(createPinia())
+    platform.im.hub.createUltraGroup('g1', ['me', 'u2'])
+    const kit = await connectKit(platform)
+    const host = mount(PageHost, { props: { stack }, attachTo: document.body })
+    stack.relaunch(CHAT_LIST)
+    await settle()
+    kit.conversationStore.openConversation(conversation)
+    stack.open(CHAT)
+    await settle()
+    expect(host.find('[data-testid="chat-back"]').exists()).toBe(true)
+    return { platform, stack, kit, host }
+  }
+  type ChatInStack = Awaited<ReturnType<typeof chatInStack>>
+
+  const WAYS_OUT: Record<string, (chat: ChatInStack) => unknown> = {
+    'the back arrow': ({ host }) => host.get('[data-testid="chat-back"]').trigger('click'),
+    "the phone's back key": ({ stack }) => stack.backKey(),
+    'a relaunch': ({ stack }) => stack.relaunch(CHAT_LIST),
+    'a tab switch': ({ stack }) => stack.switchTab(MINE),
+  }
+
+  it.each(Object.keys(WAYS_OUT))(
+    'closes the private conversation when left by %s, so what arrives after counts as unread',
+    async (way) => {
+      const chat = await chatInStack('private', conversationRecord(PEER, { nickName: '王雨桐' }))
+      await WAYS_OUT[way]!(chat)
+      await settle()
+      expect(chat.host.find('[data-testid="chat-back"]').exists()).toBe(false)
+      expect(chat.kit.conversationStore.openedConversation).toBeNull()
+      for (const content of ['还在吗', '明早见'])
+        chat.platform.im.hub.post('u2', {
+          conversationType: ConversationType.PRIVATE,
+          targetId: 'me',
+          messageType: MessageType.TEXT,
+          content: { content },
+          isPersited: true,
+          isCounted: true,
+        })
+      await settle()
+      expect(chat.kit.conversationStore.conversations.find((each) => each.targetId === 'u2')?.unreadCount).toBe(2)
+      chat.host.unmount()
+    },
+  )
+
+  it("leaves the ultra group open when left by the phone's back key, as its arrow does", async () => {
+    const chat = await chatInStack('ultra', conversationRecord(GROUP))
+    chat.stack.backKey()
+    await settle()
+    expect(chat.kit.conversationStore.openedConversation?.targetId).toBe('g1')
+    chat.host.unmount()
+  })
+})
+
 describe('the chat page frame', () => {
   it.each([
     [{ nickName: '周建国', name: '周', targetId: 'u2' }, '周建国'],
@@ -45,14 +124,10 @@ describe('the chat page frame', () => {
     expect(useChatPage('private').title.value).toBe('')
   })
 
-  it.each([
-    ['private', PEER, false],
-    ['ultra', GROUP, true],
-  ] as const)('the %s back arrow goes back; the conversation stays open: %s', async (variant, identity, stays) => {
-    const { platform, close } = await open(conversationRecord(identity))
+  it.each(['private', 'ultra'] as const)('the %s back arrow goes back one page', async (variant) => {
+    const { platform } = await open(conversationRecord(variant === 'private' ? PEER : GROUP))
     useChatPage(variant).back()
-    expect(platform.navigation.calls.map((call) => call.kind)).toEqual(['back'])
-    expect(close() !== null).toBe(stays)
+    expect(platform.navigation.calls).toEqual([{ kind: 'back', delta: 1 }])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // What both chat pages show around the message list: the title (or the peer's typing), the total
-// unread count, and what the back arrow and a touch on the list do.
+// unread count, what the back arrow and a touch on the list do, and what leaving the page closes.
 import { computed } from 'vue'
-import { usePlatform } from '@/platform'
+import { onPageUnload, usePlatform } from '@/platform'
 import { ConversationType } from '@/platform/im'
 import { kitStore, useOpenConversation } from '../../components/message/useChatKit'
 import { KitEvents } from '../../utils/events'
@@ -32,9 +32,12 @@ export function useChatPage(variant: ChatPageVariant) {
   const unreadCount = computed(() => kitStore()?.conversationStore.getTotalUnreadCount() ?? 0)
   const showInput = computed(() => conversation.value?.conversationType !== ConversationType.SYSTEM)
 
+  // However the private chat is left (its arrow, the back key, a relaunch, a tab switch), the
+  // page unloads once: closing there makes later arrivals count as unread. An ultra group stays
+  // open when left: its unread count is the cloud's, which counts once the group's list is gone.
+  if (variant === 'private') onPageUnload(() => kitStore()?.conversationStore.openConversation(null))
+
   function back(): void {
-    // the private chat closes its conversation; the ultra group stays open for its toolbar pages
-    if (variant === 'private') kitStore()?.conversationStore.openConversation(null)
     usePlatform().navigation.back()
   }
 

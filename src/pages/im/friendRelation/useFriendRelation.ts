@@ -1,7 +1,7 @@
 // The member's friends: pinned ones first, keyword search, and per friend pin, remark, block,
 // delete and the private chat.
 import { computed, reactive, shallowRef } from 'vue'
-import { FriendState } from '@/constants/friend'
+import { FriendState, REMARK_MAX_LENGTH } from '@/constants/friend'
 import { usePaginationRequest } from '@/hooks/usePaginationRequest'
 import { onPageLoad, onReachBottom, usePlatform } from '@/platform'
 import { friendApi, hasWaitingApplications } from '@/request/modules/friend'
@@ -86,9 +86,14 @@ export function useFriendRelation() {
   }
 
   async function editRemark(friend: FriendItem): Promise<void> {
-    const remark = await feedback.prompt({ title: '修改备注', value: friend.remark, placeholder: '输入好友备注！' })
+    const remark = await feedback.prompt({
+      title: '修改备注',
+      value: friend.remark,
+      placeholder: '输入好友备注！',
+      maxLength: REMARK_MAX_LENGTH,
+      emptyText: '请输入好友备注！',
+    })
     if (remark === null) return
-    if (!remark.trim()) return feedback.kitToast.info('请输入好友备注！')
     const reply = await friendApi.handleRemark({ id: friend.id, remark })
     if (!checkFriendAction(reply)) return
     feedback.kitToast.success('提交成功')

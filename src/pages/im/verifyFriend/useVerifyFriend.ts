@@ -1,5 +1,5 @@
 // Friend applications to the member: accept with a remark, or refuse.
-import { FriendState } from '@/constants/friend'
+import { FriendState, REMARK_MAX_LENGTH } from '@/constants/friend'
 import { usePaginationRequest } from '@/hooks/usePaginationRequest'
 import { onPageLoad, onReachBottom, usePlatform } from '@/platform'
 import { friendApi } from '@/request/modules/friend'
@@ -18,15 +18,19 @@ export function useVerifyFriend() {
   const paging = usePaginationRequest<FriendApplication>({ request: friendApi.pageVerifyList, pageSize: 10 })
 
   async function verify(application: FriendApplication): Promise<void> {
-    const remark = await feedback.prompt({
+    const answer = await feedback.promptChoice({
       title: '好友验证',
       placeholder: '输入好友备注！',
+      maxLength: REMARK_MAX_LENGTH,
       confirmText: '同意',
       cancelText: '拒绝',
+      closeOnOutsideTap: true,
     })
-    const accept = remark !== null
+    // closed by a tap outside it: neither accepted nor refused
+    if (!answer) return
+    const accept = answer.button === 'confirm'
     const reply = accept
-      ? await friendApi.handleApply({ id: application.id, state: FriendState.FRIEND, remark })
+      ? await friendApi.handleApply({ id: application.id, state: FriendState.FRIEND, remark: answer.text })
       : await friendApi.handleApply({ id: application.id, state: FriendState.REFUSED })
     if (!checkFriendAction(reply)) return
     feedback.kitToast.success(accept ? '同意成功' : '拒绝成功')
