@@ -16,6 +16,9 @@ export default defineConfig({
   define,
   css: { postcss: { plugins: [designUnits()] } },
   test: {
+    // a test waits for what it expects, so only a stuck test gets this far; a loaded machine must not
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

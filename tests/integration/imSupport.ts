@@ -1,6 +1,7 @@
 // Members of the stand-in, each signed in with their own phone (platform and stores), holding the IM
 // client and kit store the app uses, connected to the stand-in's IM cloud over a real WebSocket.
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { vi } from 'vitest'
 import WebSocket from 'ws'
 import { installPlatform } from '@/platform'
 import { createFetchTransport } from '@/platform/http'
@@ -15,6 +16,7 @@ import { useUserStore } from '@/store/modules/user'
 import { hasData } from '@/types/api'
 import { MEMBER_SEEDS } from '../../server/fixtures/members'
 import { createFakePlatform, type FakePlatform } from '../support/fakePlatform'
+import { UNTIL_STUCK } from '../support/patience'
 import { standInUrl } from '../support/standIn'
 
 export const IM_APP_KEY = 'kx-im-demo-3f9d27a1'
@@ -85,18 +87,9 @@ export async function signInMember(phone: string, connect = true): Promise<Membe
   }
 }
 
-/** Polls until `check` holds (or throws its last failure after `timeout`). */
-export async function eventually(check: () => void, timeout = 4000): Promise<void> {
-  const until = Date.now() + timeout
-  for (;;) {
-    try {
-      check()
-      return
-    } catch (error) {
-      if (Date.now() > until) throw error
-      await new Promise((resolve) => setTimeout(resolve, 20))
-    }
-  }
+/** Polls until `check` holds (or throws its last failure once stuck). */
+export async function eventually(check: () => void): Promise<void> {
+  await vi.waitFor(check, UNTIL_STUCK)
 }
 
 export async function imControl(command: string, body: unknown): Promise<Record<string, unknown>> {
