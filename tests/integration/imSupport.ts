@@ -23,7 +23,12 @@ export const IM_APP_KEY = 'kx-im-demo-3f9d27a1'
 
 export const imSocketAddress = (): string => `${standInUrl().replace(/^http/, 'ws')}/uavApi/im`
 
-export const openSocket = (address: string): SocketLike => new WebSocket(address) as unknown as SocketLike
+/**
+ * A socket as a browser's: each message arrives in a turn of its own. ws would hand several that
+ * came in one read to its listeners in one turn, ahead of what the first of them set going.
+ */
+export const openSocket = (address: string): SocketLike =>
+  new WebSocket(address, { allowSynchronousEvents: false }) as unknown as SocketLike
 
 export interface Member {
   id: string
