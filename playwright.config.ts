@@ -1,6 +1,7 @@
 // End-to-end tests: the built app on a stand-in server, in the machine's Chromium, as a phone.
 import { execFileSync } from 'node:child_process'
 import { defineConfig } from '@playwright/test'
+import { testWorkers } from './scripts/testWorkers.ts'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -21,7 +22,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: testWorkers(),
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   use: {

@@ -32,7 +32,15 @@ export default defineConfig({
     entryPageLinks(isEntryPage),
   ],
   publicDir: false,
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // pictures named in styles are built like any other asset: inlined when small, else a hashed file
+      '/static': fileURLToPath(new URL('./src/static', import.meta.url)),
+      // sm-crypto-v2 imports Node's crypto only where there is no global one, which a browser always has
+      crypto: fileURLToPath(new URL('./src/platform/browserCrypto.ts', import.meta.url)),
+    },
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __RESOURCE_VERSION__: JSON.stringify(process.env.RESOURCE_VERSION ?? pkg.version),

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 import { areaTable } from './build/areaTable.ts'
 import { designUnits } from './build/designUnits.ts'
+import { testWorkers } from './scripts/testWorkers.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 const define = { __APP_VERSION__: '"1.0.0"', __RESOURCE_VERSION__: '"1.0.0"' }
@@ -16,6 +17,10 @@ export default defineConfig({
   define,
   css: { postcss: { plugins: [designUnits()] } },
   test: {
+    maxWorkers: testWorkers(),
+    // a test waits for what it expects, so only a stuck test gets this far; a loaded machine must not
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

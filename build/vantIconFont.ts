@@ -6,6 +6,8 @@ import type { Plugin } from 'vite'
 
 const ICON_STYLESHEET = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const INLINE_FONT = /url\(["']?data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)["']?\)/
+/** Where the font file goes, by its content. */
+const FONT_ADDRESS = /^\/assets\/vant-icon-[0-9a-f]{8}\.woff2$/
 
 /** The stylesheet with its inline font replaced by `address`, and the font's bytes; undefined without one. */
 export function outlineFont(css: string, address: (font: Buffer) => string): { css: string; font: Buffer } | undefined {
@@ -20,6 +22,8 @@ export function vantIconFont(): Plugin {
     name: 'kestrova-vant-icon-font',
     apply: 'build',
     enforce: 'pre',
+    // the stylesheet names the file this plugin writes, which is no module for the build to resolve
+    config: () => ({ build: { rolldownOptions: { external: [FONT_ADDRESS] } } }),
     transform(code, id) {
       if (!ICON_STYLESHEET.test(id)) return null
       let fileName = ''

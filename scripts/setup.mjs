@@ -9,6 +9,16 @@ export function run(command, options = {}) {
   if (result.status !== 0) throw new Error(`failed (${result.status}): ${command}`)
 }
 
+/** Runs `command` as `run` does, and fails if it printed anything at all. */
+export function runSilent(command, why) {
+  console.log(`\n$ ${command}`)
+  const result = spawnSync(command, { shell: true, encoding: 'utf8', stdio: ['inherit', 'pipe', 'pipe'] })
+  process.stdout.write(result.stdout)
+  process.stderr.write(result.stderr)
+  if (result.status !== 0) throw new Error(`failed (${result.status}): ${command}`)
+  if (`${result.stdout}${result.stderr}`.trim() !== '') throw new Error(`${why}: ${command}`)
+}
+
 const has = (command) => spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0
 
 export function ensurePackages() {

@@ -1,7 +1,7 @@
 // `npm test`: every check the project has, in order: lint, type-check, unit and integration
 // tests, build, end-to-end tests in headless Chromium. Ends with one "N passed, M failed" line.
 import { readFileSync, rmSync } from 'node:fs'
-import { ensureBrowser, ensurePackages, run } from './setup.mjs'
+import { ensureBrowser, ensurePackages, run, runSilent } from './setup.mjs'
 
 ensurePackages()
 ensureBrowser()
@@ -24,7 +24,8 @@ try {
     const report = readJson('test-results/vitest.json')
     tally(report.numPassedTests, report.numFailedTests)
   }
-  run('npx vite build --logLevel warn')
+  // at this log level the build prints only warnings and errors
+  runSilent('npx vite build --logLevel warn', 'the build printed warnings')
   try {
     run('npx playwright test')
   } finally {

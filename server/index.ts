@@ -189,6 +189,8 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // a server line written with a trailing "/" makes the app send "//uavApi": read it as one
     const path = (req.url ?? '/').split('?')[0]!.replace(/\/{2,}/g, '/')
+    // a HEAD reads like a GET: node leaves the body out of its answer
+    const reads = req.method === 'GET' || req.method === 'HEAD'
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS)
       return void res.end()
@@ -200,15 +202,15 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     if (path === '/server-lines.json') return sendJson(res, 200, { domains: lines ?? demoLines(url) })
     if (req.method === 'POST' && path.replace(/\/$/, '') === UPLOAD_PATH) return answerUpload(req, res, world, clock())
     if (req.method === 'POST' && path === IM_UPLOAD_PATH) return answerImUpload(req, res, world, clock())
-    if (req.method === 'GET' && path.startsWith(STATIC_PREFIX)) {
+    if (reads && path.startsWith(STATIC_PREFIX)) {
       return answerStoredFile(res, world, path.slice(STATIC_PREFIX.length))
     }
     if (path.startsWith(CASHIER_PREFIX)) return answerCashier(req, res, path, world, clock())
-    if (req.method === 'GET' && answerLiveFiles(res, path)) return
+    if (reads && answerLiveFiles(res, path)) return
     if (options.control && path.startsWith('/__control/') && req.method === 'POST') {
       return answerControl(req, res, path.slice('/__control/'.length))
     }
-    if (req.method === 'GET' && options.distDir) return serveApp(req, res, options.distDir, path)
+    if (reads && options.distDir) return serveApp(req, res, options.distDir, path)
     sendText(res, 404, 'Not Found')
   }
 

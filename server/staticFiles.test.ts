@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The built app as the stand-in serves it: compressed where the browser takes it, cached by name.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { get } from 'node:http'
+import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -25,6 +25,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js.br'), brotliCompressSync(SCRIPT))
   writeFileSync(join(dist, 'assets', 'index-Ef56Gh78.css'), STYLE)
   writeFileSync(join(dist, 'assets', 'logo-Ij90.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  mkdirSync(join(dist, 'static', 'common'), { recursive: true })
+  writeFileSync(join(dist, 'static', 'common', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
   writeFileSync(join(dist, '.vite', 'manifest.json'), '{}')
   server = await startStandInServer({ distDir: dist })
 })
@@ -40,15 +42,17 @@ interface Answer {
   body: Buffer
 }
 
-/** A GET whose body arrives as sent: no client that unpacks it on its own. */
-function fetchRaw(path: string, acceptEncoding?: string): Promise<Answer> {
+/** A GET (or HEAD) whose body arrives as sent: no client that unpacks it on its own. */
+function fetchRaw(path: string, acceptEncoding?: string, method = 'GET'): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding }
-    get(server.url + path, { headers }, (res) => {
+    request(server.url + path, { method, headers }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (chunk: Buffer) => chunks.push(chunk))
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
-    }).on('error', reject)
+    })
+      .on('error', reject)
+      .end()
   })
 }
 
@@ -98,6 +102,25 @@ describe('the built app on the stand-in', () => {
       expect(page.headers['content-encoding']).toBe('gzip')
       expect(unpack(page)).toBe(PAGE)
     }
+  })
+
+  it.each([
+    ['the page', '/', 'br'],
+    ['the page by its name', '/index.html', 'gzip'],
+    ['a page address', '/pages/main/homePage/homePage', undefined],
+    ['a hashed script, brotli', '/assets/index-Ab12Cd34.js', 'br'],
+    ['a hashed script as it is', '/assets/index-Ab12Cd34.js', undefined],
+    ['a picture', '/assets/logo-Ij90.png', 'gzip, br'],
+    ['a file of the static folder', '/static/common/logo.svg', 'gzip'],
+  ])('answers a HEAD of %s as its GET, without the body', async (_case, path, acceptEncoding) => {
+    const got = await fetchRaw(path, acceptEncoding)
+    const head = await fetchRaw(path, acceptEncoding, 'HEAD')
+    expect([got.status, head.status]).toEqual([200, 200])
+    expect(Number(got.headers['content-length'])).toBe(got.body.length)
+    const kept = ['content-type', 'content-length', 'content-encoding', 'cache-control', 'vary']
+    const pick = (answer: Answer) => kept.map((name) => answer.headers[name])
+    expect(pick(head)).toEqual(pick(got))
+    expect(head.body.length).toBe(0)
   })
 
   it('does not serve the build records in its dot folders', async () => {

@@ -5,7 +5,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import type { ServerResponse } from 'node:http'
 import { extname, join, normalize, resolve } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
-import { CORS_HEADERS } from './http'
+import { CORS_HEADERS } from './http.ts'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -98,7 +98,9 @@ function cacheControl(file: string): string {
   return file.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
+/** Sends `file` in answer to a GET; a HEAD gets the same headers and no body. */
 export function sendFile(res: ServerResponse, file: string, acceptEncoding = ''): void {
+  const head = res.req.method === 'HEAD'
   const headers = {
     ...CORS_HEADERS,
     'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
@@ -112,8 +114,9 @@ export function sendFile(res: ServerResponse, file: string, acceptEncoding = '')
       'Content-Encoding': compressed.encoding,
       'Content-Length': compressed.data.length,
     })
-    return void res.end(compressed.data)
+    return void res.end(head ? undefined : compressed.data)
   }
-  res.writeHead(200, headers)
+  res.writeHead(200, { ...headers, 'Content-Length': statSync(file).size })
+  if (head) return void res.end()
   createReadStream(file).pipe(res)
 }

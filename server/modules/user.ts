@@ -156,7 +156,7 @@ registerSeed((world) => {
   world.smsCodes = new Map()
   const seeds = [...MEMBER_SEEDS, ...teamSeeds(new Date())]
   world.members = new Map(seeds.map((seed, index) => [seed.id, createMember(seed, index)]))
-  const cardHash = hashPassword(DEMO_CARD_PASSWORD)
+  const cardHash = seededHash(DEMO_CARD_PASSWORD)
   world.bankCards = [...BANK_CARD_SEEDS, ...WALLET_ACCOUNT_SEEDS].map((card) => ({
     ...card,
     id: newId(world),

@@ -3,6 +3,7 @@ import { installPlatform } from '@/platform'
 import type { ApiResult } from '@/types/api'
 import type { PageRequest, PageResult } from '@/types/page'
 import { createFakePlatform, createRecordedFeedback } from '../../tests/support/fakePlatform'
+import { UNTIL_STUCK } from '../../tests/support/patience'
 import { refused } from '../../tests/support/replies'
 import { isEmptyList, usePaginationRequest } from './usePaginationRequest'
 
@@ -107,7 +108,7 @@ describe('usePaginationRequest', () => {
     const { queries, request } = pagedRequest(0)
     const list = usePaginationRequest<Task, Query>({ request, immediate: true })
     expect(queries).toEqual([{ pageNo: 1, pageSize: 15 }])
-    await vi.waitFor(() => expect(list.isReq.value).toBe(false))
+    await vi.waitFor(() => expect(list.isReq.value).toBe(false), UNTIL_STUCK)
     expect([list.dataList.value, list.hasMore.value, list.moreStatus.value, list.dataTotal.value]).toEqual([
       [],
       false,

@@ -8,6 +8,7 @@ import type { RouteDef } from './routes'
 import { createBrowserWebView, createPageWebView } from './webView'
 import { DeviceError } from './device'
 import { createRecordedLog } from '../../tests/support/fakePlatform'
+import { UNTIL_STUCK } from '../../tests/support/patience'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
@@ -17,7 +18,7 @@ afterEach(() => {
 const windowShown = (): HTMLElement | null => document.querySelector('[data-testid="web-view"]')
 const tapClose = (): void => document.querySelector<HTMLButtonElement>('[data-testid="web-view-close"]')!.click()
 /** The window's drawing loads on first use. */
-const drawn = (): Promise<void> => vi.waitFor(() => expect(windowShown()).not.toBeNull())
+const drawn = (): Promise<void> => vi.waitFor(() => expect(windowShown()).not.toBeNull(), UNTIL_STUCK)
 
 describe('createBrowserWebView', () => {
   it('shows the address in a frame under a title bar, and the close tap ends the window', async () => {
@@ -57,7 +58,9 @@ describe('createBrowserWebView', () => {
     const closed = webView.open('https://pay.example.test/')
     webView.close()
     await closed
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // the drawing has arrived, and the window would be drawn by now
+    await import('./webViewWindow')
+    await flushPromises()
     expect(windowShown()).toBeNull()
   })
 

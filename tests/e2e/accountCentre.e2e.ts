@@ -202,7 +202,6 @@ test('statistics draw the income chart and redraw it for 近一年', async ({ pa
   await expect(chart).toHaveAttribute('data-series', JSON.stringify([{ name: '收益金额', points: 12 }]))
   await expect(stats.getByRole('tab', { name: '近一年' })).toHaveAttribute('aria-selected', 'true')
   await expect(stats.getByTestId('income-total')).toHaveText('3833.95')
-  await page.waitForTimeout(600)
   await settledShot(page, `${SHOTS}/stats-year.png`)
   expect(problems).toEqual([])
 })

@@ -7,6 +7,7 @@ import { WANG } from '../../server/fixtures/im'
 import { fieldPng } from '../../server/fixtures/hireArt'
 import { expect, test } from './support/fixtures'
 import { CHAT_LIST, holdToTalk, imMember, longPress } from './support/imMember'
+import { settledShot } from './support/member'
 
 const PRIVATE_CHAT = '/Zunokit/pages/chat/index'
 const GROUP_CHAT = '/Zunokit/pages/groupChat/index'
@@ -148,9 +149,8 @@ for (const chat of CHATS) {
       await expect(wangChat.getByText(chat.recallSeenByOther)).toBeVisible()
       await expect(wangChat.getByText('这条发错了')).toHaveCount(0)
 
-      await lin.waitForTimeout(500)
-      await lin.screenshot({ path: chat.shot })
-      await wang.screenshot({ path: chat.shot.replace('.png', '-other.png') })
+      await settledShot(lin, chat.shot)
+      await settledShot(wang, chat.shot.replace('.png', '-other.png'))
       expect(problems).toEqual([])
     } finally {
       await linContext.close()

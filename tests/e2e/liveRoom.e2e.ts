@@ -7,7 +7,7 @@ import { LIVE_ROOM } from '../../server/fixtures/content'
 import { DEMO_SIGN_IN } from '../../server/fixtures/demo'
 import { postViewerCount } from '../../server/live/viewerCount'
 import { expect, test, type StandInControl } from './support/fixtures'
-import { signInAs } from './support/member'
+import { settledShot, signInAs } from './support/member'
 
 const HOME = '/pages/main/homePage/homePage'
 const MINE = '/pages/main/minePage/minePage'
@@ -97,9 +97,8 @@ test('two members watch, talk, are muted and like in the live room', async ({ br
 
     await wangRoom.getByTestId('like-face').click()
     await expect(wangRoom.getByTestId('like-picture').first()).toBeVisible()
-    await lin.app.waitForTimeout(300)
-    await lin.app.screenshot({ path: '/tmp/i23-live-room.png' })
-    await wang.app.screenshot({ path: '/tmp/i23-live-room-wang.png' })
+    await settledShot(lin.app, '/tmp/i23-live-room.png')
+    await settledShot(wang.app, '/tmp/i23-live-room-wang.png')
 
     // the close icon clears the overlay away; a tap on the video brings it back
     const overlay = linRoom.getByTestId('live-overlay')

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect, test, type StandInControl } from './support/fixtures'
 import { tapBanner } from './support/banners'
-import { signInDemoMember } from './support/member'
+import { settledShot, signInDemoMember } from './support/member'
 
 const HOME = '/pages/main/homePage/homePage'
 const SERVICE = '/pages/main/servicePage/servicePage'
@@ -66,8 +66,7 @@ test('a picked task shows on its map and is booked into its progress and chart',
   await expect(detail.getByRole('button', { name: '预约任务' })).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}/task-detail-booked.png` })
   await detail.getByTestId('chart-card').scrollIntoViewIfNeeded()
-  await page.waitForTimeout(600)
-  await page.screenshot({ path: `${SHOTS}/task-detail-chart.png` })
+  await settledShot(page, `${SHOTS}/task-detail-chart.png`)
   expect(problems).toEqual([])
 })
 
@@ -82,8 +81,7 @@ test('"每日战报" on the mine tab opens the latest settlement report', async 
   await expect(report.getByTestId('report-effect')).toHaveCount(2)
   await expect(report.getByTestId('effect-sum')).toHaveText('2.0%')
   await expect(report.getByTestId('duration')).toHaveText('02:39:00')
-  await page.waitForTimeout(2100)
-  await page.screenshot({ path: `${SHOTS}/reward-report.png`, fullPage: true })
+  await settledShot(page, `${SHOTS}/reward-report.png`, { fullPage: true })
   expect(problems).toEqual([])
 })
 
@@ -110,11 +108,9 @@ test('the ranking grows to its second page and a city jumps to "作业进度"', 
   await detail.getByRole('tab', { name: '作业进度' }).click()
   await expect(detail.getByRole('tab', { name: '作业进度' })).toHaveAttribute('aria-selected', 'true')
   await expect(detail.getByText('第1天')).toBeInViewport()
-  await page.waitForTimeout(600)
-  await page.screenshot({ path: `${SHOTS}/rank-detail-progress.png` })
+  await settledShot(page, `${SHOTS}/rank-detail-progress.png`)
   await detail.getByRole('tab', { name: '实时数据' }).click()
-  await page.waitForTimeout(600)
-  await page.screenshot({ path: `${SHOTS}/rank-detail-chart.png` })
+  await settledShot(page, `${SHOTS}/rank-detail-chart.png`)
   expect(problems).toEqual([])
 })
 
@@ -140,7 +136,7 @@ test('the task list filters by a city and by "最多名额", then opens a task',
   const picker = page.locator('.van-picker')
   await expect(picker.getByText('排序选择')).toBeVisible()
   await picker.locator('.van-picker-column__item').filter({ hasText: '最多名额' }).click()
-  await page.waitForTimeout(400)
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText('最多名额')
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(tasks.getByTestId('sort-chip')).toHaveText('最多名额')
   await expect.poll(() => lists.at(-1)).toMatchObject({ area: '330500', sort: '2' })

@@ -89,14 +89,15 @@ test('a 401 with nobody signed in signs nobody out; one answering the sign-in ke
   await expect(app.locator(HOME)).toBeVisible()
 
   // the sign-in page's own public calls: its background and the customer-service link
-  for (const path of ['AppCommon/getLoginVideo', 'AppCommon/getCommonCustomerService']) {
+  const publicCalls = ['AppCommon/getLoginVideo', 'AppCommon/getCommonCustomerService']
+  for (const path of publicCalls) {
     await standIn.fault({ kind: 'code401', path, times: 30 })
   }
+  const answered = publicCalls.map((path) => app.waitForResponse((response) => response.url().endsWith(path)))
   await openPasswordForm(app)
   const form = app.locator(SIGN_IN)
   await form.getByPlaceholder('请输入手机号').fill(DEMO_SIGN_IN.phone)
-  await app.waitForLoadState('networkidle')
-  await app.waitForTimeout(800)
+  await Promise.all(answered)
   await expect(form.getByPlaceholder('请输入手机号')).toHaveValue(DEMO_SIGN_IN.phone)
 
   // the sign-in call itself answering 401
@@ -141,11 +142,6 @@ test('an expired session is signed out once, lands on sign-in and signs in again
   await app.locator(HOME).getByTestId('tab-4').click()
 
   await expect(app.locator(SIGN_IN)).toBeVisible()
-  await app.waitForLoadState('networkidle')
-  await app.waitForTimeout(800)
-  const after = await seen(app)
-  expect(after.signInPages - signedIn.signInPages).toBe(1)
-  expect(after.toasts.filter((text) => text === EXPIRED_TOAST)).toHaveLength(1)
   expect(await app.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userKey')])).toEqual([
     null,
     null,
@@ -153,6 +149,10 @@ test('an expired session is signed out once, lands on sign-in and signs in again
 
   await app.locator(SIGN_IN).getByRole('button', { name: '一键登录/注册' }).click()
   await signInAsDemo(app)
+  // back home, every call the expired token met has long been answered: one sign-out in all that time
+  const after = await seen(app)
+  expect(after.signInPages - signedIn.signInPages).toBe(1)
+  expect(after.toasts.filter((text) => text === EXPIRED_TOAST)).toHaveLength(1)
   const secondToken = await app.evaluate(() => localStorage.getItem('token'))
   expect(secondToken).toMatch(/^[0-9a-f]{48}$/)
   expect(secondToken).not.toBe(firstToken)

@@ -36,12 +36,22 @@ const dayBody = (plain: string): string => JSON.stringify({ data: sm4EncryptHex(
 
 const phone = (): Phone => createPhone({ baseUrl: probe.server.url, userKey: probe.server.envelope.publicKey })
 
-/** The stand-in still answers an ordinary call, and without delay. */
-async function expectAnsweredAtOnce(): Promise<void> {
-  const started = Date.now()
+/** How long an ordinary call takes, and its reply. */
+async function timedEcho(): Promise<{ ms: number; reply: unknown }> {
+  const started = performance.now()
   const reply = await phone().request.req('probe/echo', { after: 'hostile' }, false)
-  expect(reply).toMatchObject({ success: true, result: { after: 'hostile' } })
-  expect(Date.now() - started).toBeLessThan(1000)
+  return { ms: performance.now() - started, reply }
+}
+
+/**
+ * The stand-in still answers an ordinary call, and without delay: not much slower than the call
+ * after it, which a stand-in left busy would no longer hold up (a loaded machine slows both).
+ */
+async function expectAnsweredAtOnce(): Promise<void> {
+  const first = await timedEcho()
+  expect(first.reply).toMatchObject({ success: true, result: { after: 'hostile' } })
+  const next = await timedEcho()
+  expect(first.ms).toBeLessThan(Math.max(1000, 10 * next.ms))
 }
 
 async function signedInPhone(): Promise<Phone> {

@@ -154,8 +154,11 @@ describe('ultra groups', () => {
     )
     expect(answer.code).toBe(0)
     await eventually(() => expect(lin.seen('MESSAGES').flatMap((event) => event.messages)).toHaveLength(1))
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    expect(lin.seen('MESSAGES').flatMap((event) => event.messages)).toHaveLength(1)
+    // the cloud sends in order: once a later message is in, a second copy would be in too
+    await wang.kit.messageStore.sendMessage(privateKey(DEMO_MEMBER_ID), text('风停了再飞'), {})
+    await eventually(() => expect(texts(lin.kit.messageStore.getMessages(privateKey(WANG)))).toEqual(['风停了再飞']))
+    const arrivals = lin.seen('MESSAGES').flatMap((event) => event.messages)
+    expect(arrivals.filter((message) => message.targetId === UG)).toHaveLength(1)
     expect(texts(lin.kit.messageStore.getMessages(ugKey))).toEqual(['今天风大'])
     // ultra groups stay out of the kit's own list
     expect(lin.kit.conversationStore.conversations.some((c) => c.targetId === UG)).toBe(false)
@@ -251,7 +254,7 @@ describe('connection', () => {
     await eventually(() => expect(lin.seen('DISCONNECT')).toHaveLength(1))
     await wang.kit.messageStore.sendMessage(privateKey(DEMO_MEMBER_ID), text('断线时发的第一条'), {})
     await wang.kit.messageStore.sendMessage(privateKey(DEMO_MEMBER_ID), text('断线时发的第二条'), {})
-    await eventually(() => expect(lin.seen('CONNECTED')).toHaveLength(2), 8000)
+    await eventually(() => expect(lin.seen('CONNECTED')).toHaveLength(2))
     await eventually(() =>
       expect(texts(lin.kit.messageStore.getMessages(privateKey(WANG)))).toEqual(['断线时发的第一条', '断线时发的第二条']),
     )

@@ -1,6 +1,7 @@
 // Members of the stand-in, each signed in with their own phone (platform and stores), holding the IM
 // client and kit store the app uses, connected to the stand-in's IM cloud over a real WebSocket.
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { vi } from 'vitest'
 import WebSocket from 'ws'
 import { installPlatform } from '@/platform'
 import { createFetchTransport } from '@/platform/http'
@@ -15,13 +16,19 @@ import { useUserStore } from '@/store/modules/user'
 import { hasData } from '@/types/api'
 import { MEMBER_SEEDS } from '../../server/fixtures/members'
 import { createFakePlatform, type FakePlatform } from '../support/fakePlatform'
+import { UNTIL_STUCK } from '../support/patience'
 import { standInUrl } from '../support/standIn'
 
 export const IM_APP_KEY = 'kx-im-demo-3f9d27a1'
 
 export const imSocketAddress = (): string => `${standInUrl().replace(/^http/, 'ws')}/uavApi/im`
 
-export const openSocket = (address: string): SocketLike => new WebSocket(address) as unknown as SocketLike
+/**
+ * A socket as a browser's: each message arrives in a turn of its own. ws would hand several that
+ * came in one read to its listeners in one turn, ahead of what the first of them set going.
+ */
+export const openSocket = (address: string): SocketLike =>
+  new WebSocket(address, { allowSynchronousEvents: false }) as unknown as SocketLike
 
 export interface Member {
   id: string
@@ -85,18 +92,9 @@ export async function signInMember(phone: string, connect = true): Promise<Membe
   }
 }
 
-/** Polls until `check` holds (or throws its last failure after `timeout`). */
-export async function eventually(check: () => void, timeout = 4000): Promise<void> {
-  const until = Date.now() + timeout
-  for (;;) {
-    try {
-      check()
-      return
-    } catch (error) {
-      if (Date.now() > until) throw error
-      await new Promise((resolve) => setTimeout(resolve, 20))
-    }
-  }
+/** Polls until `check` holds (or throws its last failure once stuck). */
+export async function eventually(check: () => void): Promise<void> {
+  await vi.waitFor(check, UNTIL_STUCK)
 }
 
 export async function imControl(command: string, body: unknown): Promise<Record<string, unknown>> {

@@ -1,6 +1,7 @@
 // A connected kit store over the fake platform's IM cloud, and conversation records to open, for
 // tests of the conversation view's components.
 import { flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { createImProfileHooks, getConversationKey, type Conversation, type ConversationIdentity, type ImKitStore } from '@/platform/im'
 import type { FakePlatform } from './fakePlatform'
 
@@ -34,10 +35,11 @@ export function conversationRecord(identity: ConversationIdentity, fields: Parti
   }
 }
 
-/** Lets deliveries, history pages and profile answers arrive. */
+/** Lets deliveries, history pages and profile answers arrive; a fake clock moves a millisecond a round. */
 export async function settle(): Promise<void> {
   for (let round = 0; round < 4; round += 1) {
     await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1)
+    else await new Promise((resolve) => setTimeout(resolve, 0))
   }
 }

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '../../../tests/support/fakePlatform'
+import { UNTIL_STUCK } from '../../../tests/support/patience'
 import AcChart from './ac-chart.vue'
 import { drawnSeries, type LineChartOption } from './chartCore'
 
@@ -30,7 +31,7 @@ beforeEach(() => {
 async function mountChart(option: LineChartOption) {
   const wrapper = mount(AcChart, { props: { option }, attachTo: document.body })
   // the first chart waits for the SVG renderer to load
-  await vi.waitFor(() => expect(wrapper.attributes('data-series')).not.toBe('[]'))
+  await vi.waitFor(() => expect(wrapper.attributes('data-series')).not.toBe('[]'), UNTIL_STUCK)
   return wrapper
 }
 

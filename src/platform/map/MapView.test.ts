@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { UNTIL_STUCK } from '../../../tests/support/patience'
 import MapView from './MapView.vue'
 
 async function ready(wrapper: ReturnType<typeof mount>): Promise<void> {
-  for (let i = 0; i < 50 && !wrapper.emitted('ready'); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 20))
+  await vi.waitFor(async () => {
     await flushPromises()
-  }
+    expect(wrapper.emitted('ready')).toBeTruthy()
+  }, UNTIL_STUCK)
   expect(wrapper.emitted('ready')).toHaveLength(1)
 }
 

@@ -103,7 +103,7 @@ export async function holdToTalk(page: Page, chat: Locator | Page): Promise<void
   if (!area) throw new Error('recorder not laid out')
   await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2)
   await page.mouse.down()
-  await expect(page.getByTestId('voice-overlay')).toBeVisible()
-  await page.waitForTimeout(2300)
+  // the take counts whole seconds as they pass: let go once it shows two
+  await expect(page.getByTestId('voice-overlay')).toContainText('00:02')
   await page.mouse.up()
 }

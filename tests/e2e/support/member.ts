@@ -67,7 +67,7 @@ export function countCalls(app: Page, action: string): { readonly count: number 
 }
 
 /** Screenshots once the dialogs and popups have finished moving in or out (a cancelled move counts as done). */
-export async function settledShot(app: Page, path: string): Promise<void> {
+export async function settledShot(app: Page, path: string, options: { fullPage?: boolean } = {}): Promise<void> {
   await app.evaluate(() =>
     Promise.all(
       document
@@ -76,5 +76,5 @@ export async function settledShot(app: Page, path: string): Promise<void> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   )
-  await app.screenshot({ path })
+  await app.screenshot({ path, ...options })
 }

@@ -1,6 +1,6 @@
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PullRefresh } from 'vant'
 import { defineComponent, h, nextTick } from 'vue'
 import { installPlatform } from '@/platform'
@@ -9,6 +9,7 @@ import { useUserStore } from '@/store/modules/user'
 import type { UserInfo } from '@/types/user'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
 import { connectKit, conversationRecord, settle } from '../../../../tests/support/imChat'
+import { UNTIL_STUCK } from '../../../../tests/support/patience'
 import { KitEvents } from '../../utils/events'
 import ZunoLongPressPopup from '../ZunoLongPressPopup.vue'
 import messageInput from './message-input.vue'
@@ -90,18 +91,20 @@ describe('the private conversation view', () => {
     const scroller = chat.get('[data-testid="message-list"]').element as HTMLElement
     Object.defineProperty(scroller, 'clientHeight', { value: 600, configurable: true })
     Object.defineProperty(scroller, 'scrollHeight', { value: 10_000, configurable: true })
-    const scrollTo = async (top: number): Promise<void> => {
-      for (let turn = 0; turn < 40; turn += 1) {
-        scroller.scrollTop = top
-        scroller.dispatchEvent(new Event('scroll'))
-        await settle()
-      }
-    }
-    await scrollTo(0)
-    expect(texts()[0]).toBe('第0条')
+    /** The reader keeps scrolling to `top` until `reached` holds: each scroll draws a few more. */
+    const scrollUntil = (top: number, reached: () => void): Promise<void> =>
+      vi.waitFor(
+        async () => {
+          scroller.scrollTop = top
+          scroller.dispatchEvent(new Event('scroll'))
+          await settle()
+          reached()
+        },
+        { ...UNTIL_STUCK, interval: 1 },
+      )
+    await scrollUntil(0, () => expect(texts()[0]).toBe('第0条'))
     expect(texts()).toHaveLength(MAX_DRAWN)
-    await scrollTo(10_000 - 600)
-    expect(texts().at(-1)).toBe('第79条')
+    await scrollUntil(10_000 - 600, () => expect(texts().at(-1)).toBe('第79条'))
     expect(texts()).toHaveLength(MAX_DRAWN)
   })
 

@@ -56,9 +56,10 @@ describe('the input panels', () => {
   })
 
   it('records a voice message with the microphone and sends it as high-quality voice', async () => {
+    vi.useFakeTimers()
     wrapper = mount(messageInput, { attachTo: document.body })
     await wrapper.get('[data-testid="to-voice"]').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 220))
+    await vi.advanceTimersByTimeAsync(220)
     await flushPromises()
     const button = wrapper.get('[data-testid="voice-recorder"]')
     await button.trigger('mousedown', { clientY: 700 })
@@ -67,7 +68,7 @@ describe('the input panels', () => {
     await flushPromises()
     expect(button.attributes('data-state')).toBe('recording')
     expect(document.querySelector('[data-testid="voice-hint"]')?.textContent).toBe('松开发送 | 上划取消')
-    await new Promise((resolve) => setTimeout(resolve, 2100))
+    await vi.advanceTimersByTimeAsync(2100)
     await button.trigger('mouseup')
     const take = new Blob([new Uint8Array(3000)], { type: 'audio/webm' })
     const path = platform.imageFiles.localPath(take)
@@ -76,7 +77,7 @@ describe('the input panels', () => {
     const [voice] = kit.messageStore.getMessages(PEER.key)
     expect(voice?.messageType).toBe(MessageType.HQ_VOICE)
     expect(voice?.content.duration).toBe(2)
-  }, 10_000)
+  })
 })
 
 describe('resending', () => {

@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { ConversationType, MessageType, ULTRA_GROUP_CHANNEL, type ImKitStore } from '@/platform/im'
 import { useAppStore } from '@/store/modules/app'
@@ -68,10 +68,11 @@ describe('the ultra-group conversation view', () => {
 
   it('counts new messages on the float while the member reads older ones, and a tap clears it', async () => {
     await start(false)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const list = mountList()
     await settle()
     // the first load scrolls to the bottom once more after 100 ms
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    await vi.advanceTimersByTimeAsync(150)
     readOlder(list)
     platform.im.hub.post('zhao', text('第一条'))
     await settle()
@@ -81,7 +82,7 @@ describe('the ultra-group conversation view', () => {
     expect(list.get('[data-testid="new-message-float"]').text()).toContain('99+')
     platform.im.hub.post('zhao', { ...text('别处'), targetId: 'g2' })
     await list.get('[data-testid="new-message-float"]').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    await vi.advanceTimersByTimeAsync(150)
     await settle()
     expect(list.find('[data-testid="new-message-float"]').exists()).toBe(false)
     expect(list.findAll('[data-testid="message-item"]').at(-1)?.text()).toContain('消息98')

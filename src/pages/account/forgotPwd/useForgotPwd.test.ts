@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { startOnServer } from '../../../../tests/support/appOnServer'
@@ -95,8 +96,15 @@ describe('reset and sign-in', () => {
     useAppStore().notice = '春耕补贴申报开启'
     const { hook: page } = hostHook(() => useForgotPwd())
     filled(page)
+    // a poll would move the fake clock on: the sign-in is awaited as it happens instead
+    const signedIn = new Promise<void>((resolve) =>
+      watch(
+        () => useUserStore().isLogin,
+        (isLogin) => isLogin && resolve(),
+      ),
+    )
     const done = page.submit()
-    await vi.waitFor(() => expect(useUserStore().isLogin).toBe(true))
+    await signedIn
     expect(server.paramsOf(RESET)).toEqual([
       { phone: '13800138000', code: '246810', newPassword: 'New2026b', checkPassword: 'New2026b' },
     ])

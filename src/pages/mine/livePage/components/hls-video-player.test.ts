@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { UNTIL_STUCK } from '../../../../../tests/support/patience'
 import HlsVideoPlayer from './hls-video-player.vue'
 
 afterEach(() => vi.restoreAllMocks())
@@ -28,7 +29,7 @@ describe('hls-video-player', () => {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(wrapper.emitted('hlsError')).toBeTruthy()
-    })
+    }, UNTIL_STUCK)
     expect(wrapper.emitted('hlsError')?.[0]).toEqual([{ type: 'mediaError', details: 'hlsUnsupported', fatal: true }])
     expect(wrapper.get('video').attributes('data-stream')).toBe(STREAM)
     wrapper.unmount()
