@@ -265,6 +265,6 @@ test('the service tab chunk carries no chart or map library', () => {
   walk(entry)
   for (const name of seen) {
     const code = readFileSync(`${assets}${name}`, 'utf8')
-    expect(code, name).not.toMatch(/echarts|zrender|leaflet|L\.Map/i)
+    expect(code, name).not.toMatch(/u-over|leaflet|L\.Map/i)
   }
 })
