@@ -98,6 +98,10 @@ test('"每日战报" on the mine tab opens the latest settlement report', async 
 
 test('the ranking grows to its second page and a city jumps to "作业进度"', async ({ page, standIn, problems }) => {
   await signInDemoMember(page, standIn)
+  const districtCode: string[] = []
+  page.on('request', (request) => {
+    if (/\/assets\/districts-[\w-]+\.js$/.test(request.url())) districtCode.push(request.url())
+  })
   await page.goto(`${standIn.url}/`)
   await frame(page, HOME).getByTestId('tab-1').click()
   const rank = frame(page, '/pages/main/rankPage/rankPage')
@@ -110,6 +114,8 @@ test('the ranking grows to its second page and a city jumps to "作业进度"', 
   await expect(rank.getByTestId('city-item').filter({ hasText: '宁波' })).toContainText('1.23亿')
   await expect(rank.getByTestId('city-item').filter({ hasText: '金华' })).toContainText('1,034.5')
   await page.screenshot({ path: `${SHOTS}/rank-page-2.png` })
+  // cities are named without the district table
+  expect(districtCode).toEqual([])
 
   await rank.getByTestId('city-item').filter({ hasText: '绍兴' }).click()
   const detail = frame(page, '/pages/other/rankDetail/rankDetail')
@@ -240,3 +246,30 @@ test('the map and chart libraries load only when a page draws them', () => {
     expect(graph.some(([, code]) => CHART_CHUNK.test(code))).toBe(true)
   }
 })
+
+/** A district's name: only the district table carries it. */
+const DISTRICTS = /南山区/
+
+test('the district table stays out of the pages that name places, and the cities come with them', () => {
+  for (const page of [
+    /^rankPage-.*\.js$/,
+    /^taskHall-.*\.js$/,
+    /^taskDetail-.*\.js$/,
+    /^mineTask-.*\.js$/,
+    /^taskPost-.*\.js$/,
+  ]) {
+    for (const chunk of pageChunks(page)) {
+      for (const [name, code] of staticGraph(new RegExp(`^${chunk}$`))) expect(code, name).not.toMatch(DISTRICTS)
+    }
+  }
+  expect([...staticGraph(/^rankPage-.*\.js$/).values()].some((code) => code.includes('杭州市'))).toBe(true)
+})
+
+/** Every page chunk whose name matches (both task detail pages match one pattern). */
+function pageChunks(pattern: RegExp): string[] {
+  const chunks = readdirSync(fileURLToPath(new URL('../../dist/assets/', import.meta.url))).filter((name) =>
+    pattern.test(name),
+  )
+  if (chunks.length === 0) throw new Error(`no chunk matches ${String(pattern)}`)
+  return chunks
+}
