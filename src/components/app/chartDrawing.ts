@@ -1,7 +1,6 @@
 // Draws a line chart with uPlot into an element. The chart component loads this module with the
 // first chart it shows, so uPlot never rides in a page's own chunk.
 import uPlot from 'uplot'
-import 'uplot/dist/uPlot.min.css'
 import type { LineChart } from './lineChart'
 import { tooltipPlugin, type ChartTip } from './chartTooltip'
 import { alignedData, plotOptions } from './plotOptions'
