@@ -81,6 +81,16 @@ describe('ac-chart', () => {
     wrapper.unmount()
   })
 
+  it('draws an empty chart, axes and all, for a series without points', async () => {
+    const wrapper = await mountChart(lineOf([]))
+    expect(wrapper.findAll('canvas')).toHaveLength(1)
+    expect(JSON.parse(wrapper.attributes('data-series') ?? '')).toEqual([{ name: '收益金额', points: 0 }])
+    await touchAt(wrapper, 100)
+    expect(wrapper.find('[role="tooltip"]').exists()).toBe(false)
+    expect(platform.log.lines).toEqual([])
+    wrapper.unmount()
+  })
+
   it('redraws with the new series when the chart changes, replacing the old one whole', async () => {
     const wrapper = await mountChart({
       ...lineOf([['2026-12-01 18:00:00', 126.4]]),

@@ -155,6 +155,8 @@ export function heightPoints(nodes: readonly ProgressNode[] | undefined): ChartP
 
 const heightTip = (value: number): string => `${value}m`
 const HEIGHT_LINE = '#5470c6'
+/** The filled line of the city rank detail, in the app's blue like its area. */
+const FILLED_LINE = '#3260f5'
 
 /** The task detail's chart: circle markers, "HH:mm" labels, dotted grids both ways. */
 export function taskChartOption(points: readonly ChartPoint[]): LineChart {
@@ -177,7 +179,7 @@ export function rankChartOption(points: readonly ChartPoint[]): LineChart {
     series: [
       {
         name: '飞行高度',
-        colour: HEIGHT_LINE,
+        colour: FILLED_LINE,
         smooth: true,
         marker: { size: 8 },
         area: { top: 0.45, bottom: 0.02 },
