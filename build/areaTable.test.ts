@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { convertAreaTable } from './areaTable'
+import { convertAreaTable, splitAreaTable } from './areaTable'
 
 describe('convertAreaTable', () => {
   it('names a municipality’s city level after it and keeps other names', () => {
@@ -32,5 +32,21 @@ describe('convertAreaTable', () => {
     ['a name that is no text', { '86': { '110000': 110000 } }],
   ])('refuses data with %s', (_, source) => {
     expect(() => convertAreaTable(source)).toThrow(/region data/)
+  })
+})
+
+describe('splitAreaTable', () => {
+  it('puts the country and the provinces apart from the cities’ districts', () => {
+    const table = {
+      '86': { '110000': '北京市', '330000': '浙江省' },
+      '110000': { '110100': '北京市' },
+      '110100': { '110101': '东城区' },
+      '330000': { '330100': '杭州市' },
+      '330100': { '330110': '余杭区' },
+    }
+    expect(splitAreaTable(table)).toEqual({
+      cities: { '86': table['86'], '110000': table['110000'], '330000': table['330000'] },
+      districts: { '110100': table['110100'], '330100': table['330100'] },
+    })
   })
 })

@@ -1,4 +1,6 @@
-// Vite plugin: the region table as the module "virtual:area-table", converted from china-area-data at build time.
+// Vite plugin: the region table converted from china-area-data at build time, in two modules: the
+// provinces with their cities ("virtual:area-table/cities", a few kB: what pickers list and what
+// names a city) and the districts ("virtual:area-table/districts", most of the table).
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
@@ -6,8 +8,8 @@ import type { Plugin } from 'vite'
 /** Parent code → child code → child name; "86" is the country. */
 export type AreaTable = Record<string, Record<string, string>>
 
-export const AREA_TABLE_ID = 'virtual:area-table'
-const RESOLVED_ID = `\0${AREA_TABLE_ID}`
+export const CITIES_ID = 'virtual:area-table/cities'
+export const DISTRICTS_ID = 'virtual:area-table/districts'
 const COUNTRY = '86'
 const MUNICIPAL_DISTRICTS = '市辖区'
 
@@ -55,15 +57,32 @@ export function convertAreaTable(source: Record<string, unknown>): AreaTable {
   return table
 }
 
+/** The country's and the provinces' entries (every province and city), and every other entry (the districts of each city). */
+export function splitAreaTable(table: AreaTable): { cities: AreaTable; districts: AreaTable } {
+  const provinces = table[COUNTRY] ?? {}
+  const cities: AreaTable = {}
+  const districts: AreaTable = {}
+  for (const [parent, children] of Object.entries(table)) {
+    const part = parent === COUNTRY || Object.hasOwn(provinces, parent) ? cities : districts
+    part[parent] = children
+  }
+  return { cities, districts }
+}
+
 export function areaTable(): Plugin {
-  let code: string | undefined
+  let parts: { cities: AreaTable; districts: AreaTable } | undefined
+  const modules = new Map<string, 'cities' | 'districts'>([
+    [`\0${CITIES_ID}`, 'cities'],
+    [`\0${DISTRICTS_ID}`, 'districts'],
+  ])
   return {
     name: 'kestrova-area-table',
-    resolveId: (id) => (id === AREA_TABLE_ID ? RESOLVED_ID : undefined),
+    resolveId: (id) => (id === CITIES_ID || id === DISTRICTS_ID ? `\0${id}` : undefined),
     load(id) {
-      if (id !== RESOLVED_ID) return undefined
-      code ??= `export default ${JSON.stringify(convertAreaTable(readSource()))}`
-      return code
+      const part = modules.get(id)
+      if (!part) return undefined
+      parts ??= splitAreaTable(convertAreaTable(readSource()))
+      return `export default ${JSON.stringify(parts[part])}`
     },
   }
 }

@@ -1,23 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import { areaTable, getAreaCodePath, getAreaNamePath, getAreaText } from './area'
+import { areaParent, cityTable, getAreaCodePath, getAreaNamePath, getAreaText, loadAreaTable } from './area'
 
-describe('areaTable', () => {
-  it('maps the country to its provinces and each level to the next', () => {
-    expect(Object.keys(areaTable['86'] ?? {})).toHaveLength(34)
-    expect(areaTable['86']?.['440000']).toBe('广东省')
-    expect(areaTable['440000']?.['440300']).toBe('深圳市')
-    expect(areaTable['440300']?.['440305']).toBe('南山区')
+describe('the region table', () => {
+  it('names the provinces and their cities without loading the districts', () => {
+    expect(Object.keys(cityTable['86'] ?? {})).toHaveLength(34)
+    expect(cityTable['86']?.['440000']).toBe('广东省')
+    expect(cityTable['440000']?.['440300']).toBe('深圳市')
+    expect(cityTable).not.toHaveProperty('440300')
+    expect(getAreaText('330100', '·')).toBe('浙江省·杭州市')
   })
 
   it('names a municipality’s city level after the municipality', () => {
-    expect(areaTable['110000']).toEqual({ '110100': '北京市' })
-    expect(areaTable['500000']?.['500100']).toBe('重庆市')
+    expect(cityTable['110000']).toEqual({ '110100': '北京市' })
+    expect(cityTable['500000']?.['500100']).toBe('重庆市')
   })
 
-  it('holds every code under exactly one parent, and lists no parent without children', () => {
-    const codes = Object.values(areaTable).flatMap((children) => Object.keys(children))
+  it('maps each level to the next, every code under exactly one parent, no parent without children', async () => {
+    const table = await loadAreaTable()
+    expect(table['440300']?.['440305']).toBe('南山区')
+    const codes = Object.values(table).flatMap((children) => Object.keys(children))
     expect(new Set(codes).size).toBe(codes.length)
-    expect(Object.values(areaTable).every((children) => Object.keys(children).length > 0)).toBe(true)
+    expect(Object.values(table).every((children) => Object.keys(children).length > 0)).toBe(true)
   })
 })
 
@@ -36,18 +39,29 @@ describe('region walks', () => {
     ['the country', '86', [], [], ''],
     ['an unknown code', '999999', [], [], ''],
     ['an empty code', '', [], [], ''],
-  ])('%s (%s)', (_, code, codes, names, text) => {
+  ])('%s (%s)', async (_, code, codes, names, text) => {
+    await loadAreaTable()
     expect(getAreaCodePath(code)).toEqual(codes)
     expect(getAreaNamePath(code)).toEqual(names)
     expect(getAreaText(code)).toBe(text)
   })
 
-  it('joins the names with the separator', () => {
+  it('joins the names with the separator', async () => {
+    await loadAreaTable()
     expect(getAreaText('440305', '/')).toBe('广东省/深圳市/南山区')
     expect(getAreaText('310104', ' ')).toBe('上海市 徐汇区')
   })
 
-  it('keeps a second name that differs from the first', () => {
+  it('keeps a second name that differs from the first', async () => {
+    await loadAreaTable()
     expect(getAreaText('500235', '-')).toBe('重庆市-县-云阳县')
+  })
+
+  it('finds the parent of a province and a city at once, of a district once the districts are in', async () => {
+    expect(areaParent('330000')).toBe('86')
+    expect(areaParent('330100')).toBe('330000')
+    await loadAreaTable()
+    expect(areaParent('330110')).toBe('330100')
+    expect(areaParent('86')).toBeUndefined()
   })
 })

@@ -192,7 +192,8 @@ test('a browser without native HLS plays the stream through hls.js, fetched only
   await app.goto(`${standIn.url}/`)
   await frame(app, HOME).getByTestId('tab-4').click()
   await expect(frame(app, MINE).getByText('直播会议')).toBeVisible()
-  const isHls = (path: string) => /\/assets\/hls-[^/]+\.js$/.test(path)
+  // the light build: a live stream needs none of the full build's extra parts
+  const isHls = (path: string) => /\/assets\/hls\.light-[^/]+\.js$/.test(path)
   expect(scripts.filter(isHls)).toEqual([])
   await frame(app, MINE).getByText('直播会议').click()
   const video = frame(app, LIVE).getByTestId('live-player').locator('video')
@@ -218,7 +219,7 @@ test('hls.js ships in a chunk that only the live room loads', () => {
     readFileSync(fileURLToPath(new URL('../../dist/.vite/manifest.json', import.meta.url)), 'utf8'),
   ) as Record<string, Chunk>
   const hlsKeys = Object.keys(manifest).filter((key) => key.includes('node_modules/hls.js/'))
-  expect(hlsKeys).toHaveLength(1)
+  expect(hlsKeys).toEqual(['node_modules/hls.js/dist/hls.light.mjs'])
   const loaders = Object.entries(manifest)
     .filter(([, chunk]) => [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])].includes(hlsKeys[0]!))
     .map(([key]) => key)

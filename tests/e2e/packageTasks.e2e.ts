@@ -41,6 +41,10 @@ test('a picked task shows on its map and is booked into its progress and chart',
   problems,
 }) => {
   await signInDemoMember(page, standIn)
+  const chartCode: string[] = []
+  page.on('request', (request) => {
+    if (/\/assets\/chartDrawing-[\w-]+\.js$/.test(request.url())) chartCode.push(request.url())
+  })
   const service = await openServiceTab(page, standIn)
   await service.getByRole('button', { name: '进阶飞防服务包' }).click()
   await service.getByTestId('header-action').click()
@@ -49,6 +53,8 @@ test('a picked task shows on its map and is booked into its progress and chart',
   await expect(map.locator('.map-marker')).toHaveCount(1)
   await expect(map.locator('.map-offline-base canvas').first()).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/task-detail-unbooked.png` })
+  // a task not booked draws no chart, so the chart's code stays away
+  expect(chartCode).toEqual([])
   const pin = map.locator('.map-marker')
   const before = await pin.boundingBox()
   await page.mouse.move(200, 150)
@@ -65,7 +71,10 @@ test('a picked task shows on its map and is booked into its progress and chart',
   await expect(detail.getByTestId('info-card')).toBeVisible()
   await expect(detail.getByRole('button', { name: '预约任务' })).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}/task-detail-booked.png` })
-  await detail.getByTestId('chart-card').scrollIntoViewIfNeeded()
+  const chart = detail.getByTestId('chart-card')
+  await chart.scrollIntoViewIfNeeded()
+  await expect(chart.locator('canvas')).toHaveCount(1)
+  expect(chartCode).toHaveLength(1)
   await settledShot(page, `${SHOTS}/task-detail-chart.png`)
   expect(problems).toEqual([])
 })
@@ -87,6 +96,10 @@ test('"每日战报" on the mine tab opens the latest settlement report', async 
 
 test('the ranking grows to its second page and a city jumps to "作业进度"', async ({ page, standIn, problems }) => {
   await signInDemoMember(page, standIn)
+  const districtCode: string[] = []
+  page.on('request', (request) => {
+    if (/\/assets\/districts-[\w-]+\.js$/.test(request.url())) districtCode.push(request.url())
+  })
   await page.goto(`${standIn.url}/`)
   await frame(page, HOME).getByTestId('tab-1').click()
   const rank = frame(page, '/pages/main/rankPage/rankPage')
@@ -99,6 +112,8 @@ test('the ranking grows to its second page and a city jumps to "作业进度"', 
   await expect(rank.getByTestId('city-item').filter({ hasText: '宁波' })).toContainText('1.23亿')
   await expect(rank.getByTestId('city-item').filter({ hasText: '金华' })).toContainText('1,034.5')
   await page.screenshot({ path: `${SHOTS}/rank-page-2.png` })
+  // cities are named without the district table
+  expect(districtCode).toEqual([])
 
   await rank.getByTestId('city-item').filter({ hasText: '绍兴' }).click()
   const detail = frame(page, '/pages/other/rankDetail/rankDetail')
@@ -153,6 +168,32 @@ test('the task list filters by a city and by "最多名额", then opens a task',
   expect(problems).toEqual([])
 })
 
+test('a tap on the flight-height chart shows the touched height', async ({ page, standIn, problems }) => {
+  await signInDemoMember(page, standIn)
+  await page.goto(`${standIn.url}/`)
+  await frame(page, HOME).getByTestId('tab-4').click()
+  await frame(page, '/pages/main/minePage/minePage').getByRole('button', { name: '查看记录' }).click()
+  // the finished task has all its nodes: heights 0, 0, 3.5, 12, 4, 5.2, 3.8, 0 over three days
+  await frame(page, '/pages/mine/taskPage/mineTask').getByTestId('task-card').filter({ hasText: '已结束' }).click()
+  const chart = frame(page, TASK).getByTestId('chart-card')
+  const canvas = chart.locator('canvas')
+  await canvas.scrollIntoViewIfNeeded()
+  await expect(canvas).toBeVisible()
+  const tip = chart.getByRole('tooltip')
+  await expect(tip).toHaveCount(0)
+  // the plot itself, inside the axes and margins
+  const box = await chart.locator('.u-over').boundingBox()
+  if (!box) throw new Error('the chart is not laid out')
+  // the last point (18:00 of the third day, 0 m) ends the plot; the highest (10:30 of the first, 12 m)
+  // lies 4.5 of its 60 hours in
+  await page.touchscreen.tap(box.x + box.width - 2, box.y + box.height / 2)
+  await expect(tip).toHaveText('0m')
+  await page.touchscreen.tap(box.x + box.width * 0.08, box.y + box.height / 2)
+  await expect(tip).toHaveText('12m')
+  await page.screenshot({ path: `${SHOTS}/task-detail-chart-tip.png` })
+  expect(problems).toEqual([])
+})
+
 /** Every chunk a page's chunk imports statically, itself included. */
 function staticGraph(pattern: RegExp, marker?: string): Map<string, string> {
   const assets = fileURLToPath(new URL('../../dist/assets/', import.meta.url))
@@ -172,9 +213,11 @@ function staticGraph(pattern: RegExp, marker?: string): Map<string, string> {
 }
 
 const LEAFLET = /leaflet|L\.Map\b|_leaflet_id/
-const ECHARTS = /echarts|zrender/i
+/** uPlot's own class names: only the chart's drawing chunk carries them. */
+const CHART = /u-over|u-under/
+const CHART_CHUNK = /chartDrawing-[\w-]+\.js/
 
-test('the map and chart libraries load only with the pages that show them', () => {
+test('the map and chart libraries load only when a page draws them', () => {
   for (const page of [
     /^homePage-.*\.js$/,
     /^minePage-.*\.js$/,
@@ -184,17 +227,45 @@ test('the map and chart libraries load only with the pages that show them', () =
   ]) {
     for (const [name, code] of staticGraph(page)) {
       expect(code, name).not.toMatch(LEAFLET)
-      expect(code, name).not.toMatch(ECHARTS)
+      expect(code, name).not.toMatch(CHART)
     }
   }
   for (const [page, marker] of [
     [/^taskDetail-.*\.js$/, 'task-detail-map'],
     [/^rankDetail-.*\.js$/, 'rank-list'],
+    [/^statsAnalyse-.*\.js$/, undefined],
+    [/^dataPanel-.*\.js$/, undefined],
   ] as const) {
     const graph = [...staticGraph(page, marker)]
-    // the chart draws as the page does; Leaflet waits in its own chunk for the first map
-    expect(graph.some(([, code]) => ECHARTS.test(code))).toBe(true)
-    expect(graph.some(([, code]) => /_leaflet_id/.test(code))).toBe(false)
-    expect(graph.some(([, code]) => /leaflet-src-[\w-]+\.js/.test(code))).toBe(true)
+    // the chart's code and Leaflet wait in chunks of their own for the first chart and map drawn
+    expect(graph.some(([, code]) => CHART.test(code) || /_leaflet_id/.test(code))).toBe(false)
+    expect(graph.some(([, code]) => CHART_CHUNK.test(code))).toBe(true)
   }
 })
+
+/** A district's name: only the district table carries it. */
+const DISTRICTS = /南山区/
+
+test('the district table stays out of the pages that name places, and the cities come with them', () => {
+  for (const page of [
+    /^rankPage-.*\.js$/,
+    /^taskHall-.*\.js$/,
+    /^taskDetail-.*\.js$/,
+    /^mineTask-.*\.js$/,
+    /^taskPost-.*\.js$/,
+  ]) {
+    for (const chunk of pageChunks(page)) {
+      for (const [name, code] of staticGraph(new RegExp(`^${chunk}$`))) expect(code, name).not.toMatch(DISTRICTS)
+    }
+  }
+  expect([...staticGraph(/^rankPage-.*\.js$/).values()].some((code) => code.includes('杭州市'))).toBe(true)
+})
+
+/** Every page chunk whose name matches (both task detail pages match one pattern). */
+function pageChunks(pattern: RegExp): string[] {
+  const chunks = readdirSync(fileURLToPath(new URL('../../dist/assets/', import.meta.url))).filter((name) =>
+    pattern.test(name),
+  )
+  if (chunks.length === 0) throw new Error(`no chunk matches ${String(pattern)}`)
+  return chunks
+}

@@ -4,21 +4,49 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '../../../tests/support/fakePlatform'
 import { UNTIL_STUCK } from '../../../tests/support/patience'
 import AcChart from './ac-chart.vue'
-import { drawnSeries, type LineChartOption } from './chartCore'
+import { drawnSeries, EVEN_MARGINS, type ChartPoint, type LineChart } from './lineChart'
 
-const lineOf = (points: [string, number][]): LineChartOption => ({
-  xAxis: { type: 'time' },
-  yAxis: { type: 'value' },
-  series: [{ type: 'line', name: '收益金额', smooth: true, data: points }],
+const lineOf = (points: ChartPoint[], tooltip?: LineChart['tooltip']): LineChart => ({
+  margins: EVEN_MARGINS,
+  x: { labels: 'MM-DD', grid: false },
+  y: { grid: true },
+  ...(tooltip ? { tooltip } : {}),
+  series: [{ name: '收益金额', colour: '#3260f5', smooth: true, marker: { size: 6 }, points }],
 })
 
-// happy-dom lays nothing out: give every box the size a phone would
+// happy-dom lays nothing out and has no 2D canvas: give every box the size a phone would, and the
+// canvas a context that takes the drawing without drawing
 const sizes = ['clientWidth', 'clientHeight'] as const
+const answers: Record<string, unknown> = {
+  measureText: (text: string) => ({ width: text.length * 7 }),
+  createLinearGradient: () => ({ addColorStop: () => undefined }),
+}
+const blankContext = new Proxy(answers, {
+  get: (target, key: string) => (key in target ? target[key] : () => undefined),
+  set: () => true,
+})
 beforeAll(() => {
   for (const size of sizes) Object.defineProperty(HTMLElement.prototype, size, { configurable: true, get: () => 320 })
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => blankContext as unknown as CanvasRenderingContext2D,
+  )
+  vi.stubGlobal(
+    'Path2D',
+    class {
+      moveTo() {}
+      lineTo() {}
+      bezierCurveTo() {}
+      rect() {}
+      arc() {}
+      closePath() {}
+      addPath() {}
+    },
+  )
 })
 afterAll(() => {
   for (const size of sizes) Reflect.deleteProperty(HTMLElement.prototype, size)
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 let platform: FakePlatform
@@ -27,39 +55,53 @@ beforeEach(() => {
   installPlatform(platform)
 })
 
-/** happy-dom has no canvas, so the chart draws SVG: real drawing, readable paths. */
-async function mountChart(option: LineChartOption) {
-  const wrapper = mount(AcChart, { props: { option }, attachTo: document.body })
-  // the first chart waits for the SVG renderer to load
+async function mountChart(chart: LineChart) {
+  const wrapper = mount(AcChart, { props: { chart }, attachTo: document.body })
+  // the drawing code loads with the first chart
   await vi.waitFor(() => expect(wrapper.attributes('data-series')).not.toBe('[]'), UNTIL_STUCK)
   return wrapper
 }
 
+/** A finger put down `x` pixels from the plot's left edge. */
+async function touchAt(wrapper: Awaited<ReturnType<typeof mountChart>>, x: number) {
+  const over = wrapper.find('.u-over')
+  await over.trigger('touchstart', { touches: [{ clientX: x, clientY: 40 }] })
+}
+
 describe('ac-chart', () => {
-  it('draws the line of the option it is given and says what it drew', async () => {
+  it('draws the lines it is given on a canvas and says what it drew', async () => {
     const wrapper = await mountChart(
       lineOf([
         ['2026-10-08 18:20:11', 386.4],
         ['2026-11-03 17:48:26', 512.75],
       ]),
     )
-    expect(wrapper.find('svg').exists()).toBe(true)
-    expect(wrapper.findAll('svg path').length).toBeGreaterThan(0)
+    expect(wrapper.findAll('canvas')).toHaveLength(1)
     expect(JSON.parse(wrapper.attributes('data-series') ?? '')).toEqual([{ name: '收益金额', points: 2 }])
     expect(platform.log.lines).toEqual([])
     wrapper.unmount()
   })
 
-  it('redraws with the new series when the option changes, replacing the old one whole', async () => {
+  it('draws an empty chart, axes and all, for a series without points', async () => {
+    const wrapper = await mountChart(lineOf([]))
+    expect(wrapper.findAll('canvas')).toHaveLength(1)
+    expect(JSON.parse(wrapper.attributes('data-series') ?? '')).toEqual([{ name: '收益金额', points: 0 }])
+    await touchAt(wrapper, 100)
+    expect(wrapper.find('[role="tooltip"]').exists()).toBe(false)
+    expect(platform.log.lines).toEqual([])
+    wrapper.unmount()
+  })
+
+  it('redraws with the new series when the chart changes, replacing the old one whole', async () => {
     const wrapper = await mountChart({
       ...lineOf([['2026-12-01 18:00:00', 126.4]]),
       series: [
-        { type: 'line', name: '收益金额', data: [['2026-12-01 18:00:00', 126.4]] },
-        { type: 'line', name: '对比', data: [] },
+        { name: '收益金额', colour: '#3260f5', points: [['2026-12-01 18:00:00', 126.4]] },
+        { name: '对比', colour: '#26b36b', points: [] },
       ],
     })
     await wrapper.setProps({
-      option: lineOf([
+      chart: lineOf([
         ['2026-01-05 09:00:00', 80],
         ['2026-06-05 09:00:00', 120],
         ['2026-12-02 18:12:54', 397.6],
@@ -67,6 +109,25 @@ describe('ac-chart', () => {
     })
     await flushPromises()
     expect(JSON.parse(wrapper.attributes('data-series') ?? '')).toEqual([{ name: '收益金额', points: 3 }])
+    expect(wrapper.findAll('canvas')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('shows the touched point in its tooltip, in the chart’s own words', async () => {
+    const wrapper = await mountChart(
+      lineOf(
+        [
+          ['2026-06-01 08:00:00', 12],
+          ['2026-06-01 10:00:00', 35.5],
+        ],
+        (value) => `${value}m`,
+      ),
+    )
+    expect(wrapper.find('[role="tooltip"]').exists()).toBe(false)
+    await touchAt(wrapper, 5)
+    expect(wrapper.get('[role="tooltip"]').text()).toBe('12m')
+    await touchAt(wrapper, 300)
+    expect(wrapper.get('[role="tooltip"]').text()).toBe('35.5m')
     wrapper.unmount()
   })
 
@@ -74,16 +135,27 @@ describe('ac-chart', () => {
     const wrapper = await mountChart(lineOf([['2026-12-01 18:00:00', 126.4]]))
     const element = wrapper.element as HTMLElement
     wrapper.unmount()
-    expect(element.querySelector('svg')).toBeNull()
+    expect(element.querySelector('canvas')).toBeNull()
   })
 })
 
 describe('drawnSeries', () => {
   it.each([
-    ['no series', {}, []],
-    ['one series as a record', { series: { name: 'a', data: [1, 2] } }, [{ name: 'a', points: 2 }]],
-    ['a series without name or data', { series: [{}] }, [{ name: '', points: 0 }]],
-  ])('%s', (_, option, expected) => {
-    expect(drawnSeries(option)).toEqual(expected)
+    ['no series', { series: [] }, []],
+    [
+      'two series',
+      {
+        series: [
+          { name: 'a', colour: '#000000', points: [[1, 2] as const, [3, 4] as const] },
+          { name: '', colour: '#000000', points: [] },
+        ],
+      },
+      [
+        { name: 'a', points: 2 },
+        { name: '', points: 0 },
+      ],
+    ],
+  ])('%s', (_, chart, expected) => {
+    expect(drawnSeries(chart)).toEqual(expected)
   })
 })

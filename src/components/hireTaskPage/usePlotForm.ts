@@ -3,7 +3,7 @@ import { computed, reactive, ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { useImageUpload } from '@/hooks/useImageUpload'
 import type { Plot } from '@/types/hire'
-import { areaTable, getAreaNamePath } from '@/utils/area'
+import { cityTable, getAreaNamePath } from '@/utils/area'
 import { pickPlaceInto } from './pickPlace'
 
 /** The form as the inputs hold it: the region path and the picture list are never sent. */
@@ -79,8 +79,8 @@ const ascending = (entries: Record<string, string>): [string, string][] =>
 
 /** Provinces, each with its cities when the table has them: a path has at most two codes. */
 export function regionOptions(): RegionOption[] {
-  return ascending(areaTable['86'] ?? {}).map(([code, name]) => {
-    const cities = areaTable[code]
+  return ascending(cityTable['86'] ?? {}).map(([code, name]) => {
+    const cities = cityTable[code]
     return cities
       ? {
           text: name,

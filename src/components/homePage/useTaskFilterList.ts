@@ -10,7 +10,7 @@ import { useUserStore } from '@/store/modules/user'
 import { hasData } from '@/types/api'
 import type { PackageTask, TaskListQuery } from '@/types/package'
 import { isPageResult } from '@/types/page'
-import { areaTable, getAreaText } from '@/utils/area'
+import { areaParent, cityTable, getAreaText } from '@/utils/area'
 
 export const TASK_LIST_PAGE_SIZE = 10
 
@@ -63,10 +63,10 @@ const byCode = (a: [string, string], b: [string, string]) => a[0].localeCompare(
 
 /** Provinces of the region table in code order, each with its cities when the table has them. */
 export function provinceOptions(): RegionOption[] {
-  return Object.entries(areaTable['86'] ?? {})
+  return Object.entries(cityTable['86'] ?? {})
     .sort(byCode)
     .map(([code, name]) => {
-      const cities = areaTable[code]
+      const cities = cityTable[code]
       const children = cities
         ? Object.entries(cities)
             .sort(byCode)
@@ -76,11 +76,9 @@ export function provinceOptions(): RegionOption[] {
     })
 }
 
-/** The entry of the region table that holds `code`, walked in code order: [entry key, code]. */
+/** The entry of the region table that holds `code`: [entry key, code] (for a district once the table has it all). */
 export function regionPickOf(code: string): string[] | undefined {
-  const key = Object.keys(areaTable)
-    .sort((a, b) => a.localeCompare(b))
-    .find((entry) => Object.hasOwn(areaTable[entry] ?? {}, code))
+  const key = areaParent(code)
   return key === undefined ? undefined : [key, code]
 }
 

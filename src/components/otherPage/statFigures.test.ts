@@ -54,26 +54,26 @@ describe('statistics cells', () => {
 
 describe('incomeChartOption', () => {
   it('one smoothed line named 收益金额 over a gradient area, time x axis and dotted value grid', () => {
-    const option = incomeChartOption({
+    const chart = incomeChartOption({
       totalIncome: 0,
       incomeList: [
         { createTime: '2026-10-08 18:20:11', amount: 386.4 },
         { createTime: '2026-10-22 09:15:00', amount: 120 },
       ],
     })
-    const [series] = [option.series].flat()
-    expect(series).toMatchObject({
-      type: 'line',
-      name: '收益金额',
-      smooth: true,
-      areaStyle: { color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1 } },
-      data: [
-        ['2026-10-08 18:20:11', 386.4],
-        ['2026-10-22 09:15:00', 120],
-      ],
-    })
-    expect(option.xAxis).toMatchObject({ type: 'time', axisTick: { show: false }, splitLine: { show: false } })
-    expect(option.yAxis).toMatchObject({ type: 'value', splitLine: { lineStyle: { type: 'dotted' } } })
-    expect(option).not.toHaveProperty('legend')
+    expect(chart.series).toEqual([
+      expect.objectContaining({
+        name: '收益金额',
+        smooth: true,
+        area: { top: 0.45, bottom: 0.02 },
+        points: [
+          ['2026-10-08 18:20:11', 386.4],
+          ['2026-10-22 09:15:00', 120],
+        ],
+      }),
+    ])
+    expect(chart.x).toEqual({ labels: 'MM-DD', grid: false })
+    expect(chart.y).toEqual({ grid: true })
+    expect(chart.margins).toEqual({ top: 0.05, right: 0.05, bottom: 0.05, left: 0.05 })
   })
 })

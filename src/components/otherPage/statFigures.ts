@@ -1,8 +1,7 @@
 // What the statistics page's cards show: amounts with two decimals, the six totals, a package's
 // figures, and the income chart's drawing.
-import { fadeDownFill } from '@/components/app/chartFill'
 import dayjs from 'dayjs'
-import type { LineChartOption } from '@/components/app/chartCore'
+import { EVEN_MARGINS, type ChartPoint, type LineChart } from '@/components/app/lineChart'
 import type { IncomeChart, UserStatistic } from '@/types/account'
 import type { BoughtPackage } from '@/types/package'
 
@@ -55,43 +54,28 @@ export function packageFigures(data: Partial<BoughtPackage>): { earned: string; 
 }
 
 /** The chart's points in list order, as (time, amount). */
-export function incomePoints(chart: IncomeChart): [string, number][] {
+export function incomePoints(chart: IncomeChart): ChartPoint[] {
   return chart.incomeList.map((point) => [point.createTime, point.amount])
 }
 
-const LINE_COLOUR = '#3260f5'
-
 /** One smoothed line over a gradient area on a time axis, dotted value grid, no legend. */
-export function incomeChartOption(chart: IncomeChart): LineChartOption {
+export function incomeChartOption(chart: IncomeChart): LineChart {
   return {
-    grid: { left: '5%', right: '5%', top: '5%', bottom: '5%', containLabel: true },
-    tooltip: { trigger: 'item' },
-    xAxis: {
-      type: 'time',
-      // days only, so the always-shown last label does not carry the last point's clock time
-      axisLabel: { show: true, showMaxLabel: true, hideOverlap: true, formatter: '{MM}-{dd}', color: '#8a8f99' },
-      axisTick: { show: false },
-      splitLine: { show: false },
-      axisLine: { lineStyle: { color: '#dfe3ec' } },
-    },
-    yAxis: {
-      type: 'value',
-      axisLabel: { color: '#8a8f99' },
-      splitLine: { show: true, lineStyle: { type: 'dotted', color: '#c9cfdb' } },
-    },
+    margins: EVEN_MARGINS,
+    // days only, so the always-shown last label does not carry the last point's clock time
+    x: { labels: 'MM-DD', grid: false },
+    y: { grid: true },
+    labelColour: '#8a8f99',
     series: [
       {
-        type: 'line',
         name: '收益金额',
+        colour: '#3260f5',
+        width: 3,
+        // never overshoots between points: the line never dips below an income of zero
         smooth: true,
-        // no overshoot between points: the line never dips below an income of zero
-        smoothMonotone: 'x',
-        showSymbol: true,
-        symbolSize: 6,
-        lineStyle: { width: 3, color: LINE_COLOUR },
-        itemStyle: { color: LINE_COLOUR },
-        areaStyle: fadeDownFill('50, 96, 245'),
-        data: incomePoints(chart),
+        marker: { size: 6, hollow: true },
+        area: { top: 0.45, bottom: 0.02 },
+        points: incomePoints(chart),
       },
     ],
   }

@@ -11,6 +11,8 @@ import {
   latestCaption,
   parseLatLon,
   progressStamp,
+  rankChartOption,
+  taskChartOption,
 } from './taskProgress'
 
 const node = (step: number, executeTime: string, over: Partial<ProgressNode> = {}): ProgressNode => ({
@@ -148,5 +150,33 @@ describe('heightPoints', () => {
       ['2026-06-01 09:00:00', 2],
     ])
     expect(nodes[0]!.step).toBe(2)
+  })
+})
+
+describe('flight-height charts', () => {
+  const points = heightPoints([node(1, '2026-06-01 08:00:00', { height: 12 })])
+
+  it('the task detail: circle markers of 14, "HH:mm" labels, dotted grids, 10 % above and 5 % elsewhere', () => {
+    const chart = taskChartOption(points)
+    expect(chart.series).toEqual([expect.objectContaining({ name: '飞行高度', marker: { size: 14 }, points })])
+    expect(chart.series[0]).not.toHaveProperty('smooth')
+    expect(chart).toMatchObject({
+      x: { labels: 'HH:mm', grid: true },
+      y: { grid: true },
+      margins: { top: 0.1, right: 0.05, bottom: 0.05, left: 0.05 },
+    })
+    expect(chart.tooltip?.(12, chart.series[0]!)).toBe('12m')
+  })
+
+  it('the city rank detail: a smooth filled line, markers of 8, its own time labels, no vertical lines', () => {
+    const chart = rankChartOption(points)
+    expect(chart.series).toEqual([
+      expect.objectContaining({ name: '飞行高度', smooth: true, marker: { size: 8 }, area: expect.any(Object) }),
+    ])
+    expect(chart).toMatchObject({
+      x: { labels: 'auto', grid: false },
+      margins: { top: 0.05, right: 0.05, bottom: 0.05, left: 0.05 },
+    })
+    expect(chart.tooltip?.(5.5, chart.series[0]!)).toBe('5.5m')
   })
 })

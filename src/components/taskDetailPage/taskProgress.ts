@@ -1,9 +1,8 @@
 // Reading a package task's progress: its map position, the nodes grouped by day, the latest
 // node's caption, the status stamp and the flight-height chart. Never sorts a caller's list.
-import { fadeDownFill } from '@/components/app/chartFill'
 import dayjs from 'dayjs'
+import { EVEN_MARGINS, type ChartPoint, type LineChart } from '@/components/app/lineChart'
 import { deviceStateText, PackageTaskStatus, packageTaskStatusText } from '@/constants/packageTask'
-import type { LineChartOption } from '@/components/app/chartCore'
 import type { ProgressNode, TaskProcess } from '@/types/package'
 
 export interface MapPosition {
@@ -147,51 +146,44 @@ const STATUS_COLOURS: Record<number, string> = {
 }
 
 /** One point per readable node, in time order (texts compared as they are). */
-export function heightPoints(nodes: readonly ProgressNode[] | undefined): [string, number][] {
+export function heightPoints(nodes: readonly ProgressNode[] | undefined): ChartPoint[] {
   return [...(nodes ?? [])]
     .filter((node) => readTime(node.executeTime) !== undefined)
     .sort((a, b) => String(a.executeTime).localeCompare(String(b.executeTime)))
     .map((node) => [String(node.executeTime), Number(node.height) || 0])
 }
 
-const heightTooltip = (params: unknown): string => {
-  const first: unknown = Array.isArray(params) ? params[0] : params
-  const value = (first as { value?: unknown } | undefined)?.value
-  return `${Array.isArray(value) ? String(value[1]) : ''}m`
-}
+const heightTip = (value: number): string => `${value}m`
+const HEIGHT_LINE = '#5470c6'
+/** The filled line of the city rank detail, in the app's blue like its area. */
+const FILLED_LINE = '#3260f5'
 
-/** The task detail's chart: circle markers, "HH:mm" labels, dotted grids. */
-export function taskChartOption(points: [string, number][]): LineChartOption {
+/** The task detail's chart: circle markers, "HH:mm" labels, dotted grids both ways. */
+export function taskChartOption(points: readonly ChartPoint[]): LineChart {
   return {
-    grid: { left: '5%', right: '5%', bottom: '5%', top: '10%', containLabel: true },
-    tooltip: { trigger: 'item', formatter: heightTooltip },
-    xAxis: {
-      type: 'time',
-      axisTick: { show: false },
-      axisLabel: { show: true, showMaxLabel: true, formatter: '{HH}:{mm}' },
-      splitLine: { show: true, lineStyle: { type: 'dotted' } },
-    },
-    yAxis: { type: 'value', splitLine: { lineStyle: { type: 'dotted' } } },
-    series: [{ name: '飞行高度', type: 'line', symbol: 'circle', symbolSize: 14, data: points }],
+    margins: { top: 0.1, right: 0.05, bottom: 0.05, left: 0.05 },
+    tooltip: heightTip,
+    x: { labels: 'HH:mm', grid: true },
+    y: { grid: true },
+    series: [{ name: '飞行高度', colour: HEIGHT_LINE, marker: { size: 14 }, points }],
   }
 }
 
 /** The city rank detail's chart: a smooth line over a gradient fill, the chart's own time labels. */
-export function rankChartOption(points: [string, number][]): LineChartOption {
+export function rankChartOption(points: readonly ChartPoint[]): LineChart {
   return {
-    grid: { left: '5%', right: '5%', bottom: '5%', top: '5%', containLabel: true },
-    tooltip: { trigger: 'item', formatter: heightTooltip },
-    xAxis: { type: 'time', axisLabel: { showMaxLabel: true }, splitLine: { show: false } },
-    yAxis: { type: 'value' },
+    margins: EVEN_MARGINS,
+    tooltip: heightTip,
+    x: { labels: 'auto', grid: false },
+    y: { grid: true },
     series: [
       {
         name: '飞行高度',
-        type: 'line',
+        colour: FILLED_LINE,
         smooth: true,
-        symbol: 'circle',
-        symbolSize: 8,
-        areaStyle: fadeDownFill('50, 96, 245'),
-        data: points,
+        marker: { size: 8 },
+        area: { top: 0.45, bottom: 0.02 },
+        points,
       },
     ],
   }

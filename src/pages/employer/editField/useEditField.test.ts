@@ -10,6 +10,7 @@ import {
   type ActionAnswer,
   type ServerDouble,
 } from '../../../../tests/support/serverDouble'
+import { loadAreaTable } from '@/utils/area'
 import { useEditField } from './useEditField'
 
 const PLOT = {
@@ -37,6 +38,8 @@ function setup(answers: Record<string, ActionAnswer> = {}): void {
 async function openEdit() {
   const run = hostHook(() => useEditField())
   run.load({ id: 'p004' })
+  // the plot lies in a district: the page waits for the district table
+  await loadAreaTable()
   await flushPromises()
   return run
 }

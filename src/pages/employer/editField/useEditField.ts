@@ -8,7 +8,7 @@ import { HireGateCode } from '@/constants/hire'
 import { hireApi } from '@/request/modules/hire'
 import { hasData, isDone } from '@/types/api'
 import type { Plot } from '@/types/hire'
-import { getAreaCodePath } from '@/utils/area'
+import { areaReady, getAreaCodePath } from '@/utils/area'
 
 export function useEditField() {
   const { feedback, navigation } = usePlatform()
@@ -27,12 +27,15 @@ export function useEditField() {
       feedback.notify('danger', `获取地块信息失败:${reply.message}`)
       return
     }
-    toast.close()
     const plot = reply.result
+    const cityCode = String(plot.cityCode ?? '')
+    // a district's path needs the district table; without it the picker opens empty
+    await areaReady(cityCode).catch(() => undefined)
+    toast.close()
     loaded.value = plot
     Object.assign(form, plot, {
       fieldImgs: (plot.imgs ?? '').split(',').filter((url) => url.trim() !== ''),
-      city: getAreaCodePath(String(plot.cityCode ?? '')).slice(0, 2),
+      city: getAreaCodePath(cityCode).slice(0, 2),
     })
     toast.success('获取成功')
   }

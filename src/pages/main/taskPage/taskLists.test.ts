@@ -18,6 +18,7 @@ import {
 } from '../../../../tests/support/serverDouble'
 import { provinceOptions, regionPickOf } from '@/components/homePage/useTaskFilterList'
 import { aPackageTask as task } from '../../../../tests/support/packageRecords'
+import { loadAreaTable } from '@/utils/area'
 
 const pageOf = (ids: string[], current = 1, pages = 1) =>
   sealedOk({ records: ids.map(task), total: ids.length, current, pages })
@@ -108,22 +109,26 @@ describe('package task lists', () => {
     expect(hook.filter.status.value).toBe('finished')
   })
 
-  it('hands a city over from the event and removes only its own listener on unload', () => {
+  it('hands a region over from the event and removes only its own listener on unload', async () => {
     setUp({ 'task/taskList': pageOf(['1']) })
     const page = hostHook(() => useTaskPage())
     const others: string[] = []
     platform.events.on('hpc-city-item-click', ({ tid }) => others.push(tid))
     page.load()
-    platform.events.emit('hpc-city-item-click', { tid: '330500' })
-    expect(page.hook.filter.regionPick.value).toEqual(['330000', '330500'])
-    platform.events.emit('hpc-city-item-click', { tid: '330000' })
-    expect(page.hook.filter.regionPick.value).toEqual(['86', '330000'])
-    platform.events.emit('hpc-city-item-click', { tid: '999999' })
-    expect(page.hook.filter.regionPick.value).toEqual(['86', '330000'])
+    const handOver = async (tid: string) => {
+      platform.events.emit('hpc-city-item-click', { tid })
+      // a district or an unknown code waits for the district table
+      await loadAreaTable()
+      await flushPromises()
+      return page.hook.filter.regionPick.value
+    }
+    expect(await handOver('330500')).toEqual(['330000', '330500'])
+    expect(await handOver('330000')).toEqual(['86', '330000'])
+    expect(await handOver('330110')).toEqual(['330100', '330110'])
+    expect(await handOver('999999')).toEqual(['330100', '330110'])
     page.fire('unload')
-    platform.events.emit('hpc-city-item-click', { tid: '330500' })
-    expect(page.hook.filter.regionPick.value).toEqual(['86', '330000'])
-    expect(others).toEqual(['330500', '330000', '999999', '330500'])
+    expect(await handOver('330500')).toEqual(['330100', '330110'])
+    expect(others).toEqual(['330500', '330000', '330110', '999999', '330500'])
   })
 
   it('asks a signed-out member to sign in and lands on home on cancel', async () => {

@@ -18,6 +18,7 @@ import {
 } from '@/platform'
 import { appCommonApi } from '@/request/modules/appCommon'
 import { useUserStore } from '@/store/modules/user'
+import { areaReady } from '@/utils/area'
 import { hasData } from '@/types/api'
 
 declare module '@/platform/eventBus' {
@@ -58,9 +59,15 @@ export function useTaskPage(): TaskPage {
     await filter.loadPage()
   }
 
-  function handOverCity(payload: { tid: string }): void {
-    const pick = regionPickOf(String(payload?.tid ?? ''))
+  async function pickCity(code: string): Promise<void> {
+    // a district is found once the district table is in
+    await areaReady(code).catch(() => undefined)
+    const pick = regionPickOf(code)
     if (pick) filter.pickRegion(pick)
+  }
+
+  function handOverCity(payload: { tid: string }): void {
+    void pickCity(String(payload?.tid ?? ''))
   }
 
   async function askSignIn(): Promise<void> {

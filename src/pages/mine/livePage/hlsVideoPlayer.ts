@@ -1,5 +1,6 @@
-// Drives the live room's video element: native HLS where the browser plays it, else hls.js, which
-// is loaded only when this page first plays a stream.
+// Drives the live room's video element: native HLS where the browser plays it, else the light build
+// of hls.js (a live stream needs none of its subtitle, alternate-audio or DRM parts), which is
+// loaded only when this page first plays a stream.
 export interface HlsPlayerEvents {
   play(): void
   pause(): void
@@ -52,7 +53,7 @@ export function createHlsVideoPlayer(
   }
 
   const attachWithLibrary = async (src: string, mine: number): Promise<void> => {
-    const { default: Hls } = await import('hls.js')
+    const { default: Hls } = await import('hls.js/light')
     if (mine !== generation || disposed) return
     if (!Hls.isSupported()) {
       events.error({ type: 'mediaError', details: 'hlsUnsupported', fatal: true })

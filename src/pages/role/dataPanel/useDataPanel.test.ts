@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
-import { chartPoints } from '@/components/dataPanel/dataChart'
+import { chartPoints, dataChartOption } from '@/components/dataPanel/dataChart'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
 import { hostHook } from '../../../../tests/support/pageHost'
 import {
@@ -39,6 +39,21 @@ describe('the data panel ranges', () => {
       ['2026-03-03 08:30:00', 80],
     ])
     expect(chartPoints(data)).toEqual(chartPoints([...data]))
+  })
+
+  it('draws 收益金额 as a smooth line with markers over a fill fading from 0.46 to nothing', () => {
+    const chart = dataChartOption([{ jobTimeBegin: '2026-03-02', actualAmount: 120 }])
+    expect(chart.series).toEqual([
+      expect.objectContaining({
+        name: '收益金额',
+        smooth: true,
+        marker: expect.objectContaining({ size: 6 }),
+        area: { top: 0.46, bottom: 0 },
+        points: [['2026-03-02', 120]],
+      }),
+    ])
+    expect(chart).toMatchObject({ x: { grid: false }, y: { grid: true } })
+    expect(chart).not.toHaveProperty('tooltip')
   })
 })
 
