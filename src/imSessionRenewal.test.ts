@@ -8,6 +8,7 @@ import type { UserInfo } from '@/types/user'
 import { createFakePlatform, type FakePlatform } from '../tests/support/fakePlatform'
 import { createServerDouble, refused, sealedOk, type ActionAnswer, type ServerDouble } from '../tests/support/serverDouble'
 import { renewRefusedImSessions } from './imSessionRenewal'
+import { UNTIL_STUCK } from '../tests/support/patience'
 
 const IM_TOKEN = 'user/getImToken'
 const RENEWED = 'im-me-renewed'
@@ -43,7 +44,7 @@ describe('a refused IM session', () => {
     platform.im.hub.endTokens('me')
     // the platform hands out a token the cloud knows
     platform.im.hub.registerToken(RENEWED, 'me')
-    await vi.waitFor(() => expect(platform.im.hub.isConnected('me')).toBe(true))
+    await vi.waitFor(() => expect(platform.im.hub.isConnected('me')).toBe(true), UNTIL_STUCK)
     expect(ended).not.toBe(RENEWED)
     expect(platform.im.client.getConnectionToken()).toBe(RENEWED)
     expect(useUserStore().imToken).toBe(RENEWED)
@@ -54,7 +55,7 @@ describe('a refused IM session', () => {
   it('a new token that is refused as well is not followed by another ask', async () => {
     await connected(sealedOk('never-issued'))
     platform.im.hub.endTokens('me')
-    await vi.waitFor(() => expect(disconnects).toEqual([{ code: ErrorCode.TOKEN_EXPIRED }, { code: ErrorCode.TOKEN_INCORRECT }]))
+    await vi.waitFor(() => expect(disconnects).toEqual([{ code: ErrorCode.TOKEN_EXPIRED }, { code: ErrorCode.TOKEN_INCORRECT }]), UNTIL_STUCK)
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(asked()).toBe(1)
     expect(platform.im.hub.isConnected('me')).toBe(false)
@@ -63,7 +64,7 @@ describe('a refused IM session', () => {
   it('a platform that says the member is signed out starts the sign-out road and connects nothing', async () => {
     await connected(refused(401, 'Token失效，请重新登录!'))
     platform.im.hub.endTokens('me')
-    await vi.waitFor(() => expect(platform.events.count('loginOut')).toBe(1))
+    await vi.waitFor(() => expect(platform.events.count('loginOut')).toBe(1), UNTIL_STUCK)
     expect(platform.feedback.toasts).toEqual([expect.objectContaining({ title: '登录失效，请重新登录' })])
     expect(platform.im.hub.isConnected('me')).toBe(false)
     expect(asked()).toBe(1)

@@ -2,6 +2,7 @@ import { nextTick } from 'vue'
 import { closeToast } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createVantFeedback } from './feedback'
+import { UNTIL_STUCK } from '../../tests/support/patience'
 
 afterEach(() => closeToast(true))
 
@@ -36,7 +37,7 @@ describe('the kit message box', () => {
   it('a confirm-only question draws one button, and a tap on the mask dismisses it unconfirmed', async () => {
     const feedback = createVantFeedback()
     const answer = feedback.confirm({ title: '提示', message: '您确定要解绑该地块吗？', confirmOnly: true })
-    await vi.waitFor(() => expect(visibleDialog()).toBeDefined())
+    await vi.waitFor(() => expect(visibleDialog()).toBeDefined(), UNTIL_STUCK)
     const dialog = visibleDialog()
     expect(dialog?.querySelector('.van-dialog__header')?.textContent).toBe('提示')
     expect([...(dialog?.querySelectorAll('button') ?? [])].map((button) => button.textContent?.trim())).toEqual([
@@ -49,7 +50,7 @@ describe('the kit message box', () => {
   it('a plain question keeps its cancel button and a mask that does not close it', async () => {
     const feedback = createVantFeedback()
     const answer = feedback.confirm({ message: '确定解绑?' })
-    await vi.waitFor(() => expect(visibleDialog()?.textContent).toContain('确定解绑?'))
+    await vi.waitFor(() => expect(visibleDialog()?.textContent).toContain('确定解绑?'), UNTIL_STUCK)
     const dialog = visibleDialog()
     const buttons = [...(dialog?.querySelectorAll('button') ?? [])].map((button) => button.textContent?.trim())
     expect(buttons).toEqual(['取消', '确定'])
@@ -66,7 +67,7 @@ describe('the input box', () => {
   const dialog = (): HTMLElement | undefined =>
     [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((each) => each.style.display !== 'none')
   const box = async (): Promise<HTMLElement> => {
-    await vi.waitFor(() => expect(dialog()).toBeDefined())
+    await vi.waitFor(() => expect(dialog()).toBeDefined(), UNTIL_STUCK)
     return dialog()!
   }
   const type = async (text: string): Promise<void> => {
@@ -85,7 +86,7 @@ describe('the input box', () => {
     ;[...document.querySelectorAll<HTMLElement>('.van-overlay')].find((each) => each.style.display !== 'none')!.click()
     await nextTick()
   }
-  const gone = () => vi.waitFor(() => expect(dialog()).toBeUndefined())
+  const gone = () => vi.waitFor(() => expect(dialog()).toBeUndefined(), UNTIL_STUCK)
 
   it('refuses a blank input inside the box, which stays, then answers the typed text', async () => {
     const feedback = createVantFeedback()

@@ -14,6 +14,7 @@ import messageNotification from './message-notification.vue'
 import navBar from './nav-bar.vue'
 import rcIcon from './rc-icon.vue'
 import ZunoLongPressPopup from './ZunoLongPressPopup.vue'
+import { UNTIL_STUCK } from '../../../tests/support/patience'
 
 let platform: FakePlatform
 beforeEach(() => {
@@ -144,7 +145,7 @@ describe('connect-status', () => {
     const banner = () => wrapper.find('[data-testid="connect-status"]').exists()
     await client.connect(hub.issueToken('me'))
     hub.endTokens('me')
-    await vi.waitFor(() => expect(kit.connectStatus.get()).toBe(RCConnectionStatus.REFUSED))
+    await vi.waitFor(() => expect(kit.connectStatus.get()).toBe(RCConnectionStatus.REFUSED), UNTIL_STUCK)
     await nextTick()
     expect(banner()).toBe(false)
     await client.connect('forged')

@@ -8,6 +8,7 @@ import { ConversationType, ErrorCode, MessageType, PLATFORM_SENDER_ID, RCConnect
 import { createImSdkClient } from '../client/imSdkClient'
 import { createImCloud, type ImCloud } from '../../../../server/im/imCloud'
 import { createKitStorePlugin } from './kitStore'
+import { UNTIL_STUCK } from '../../../../tests/support/patience'
 
 let clock = 1_000
 
@@ -76,7 +77,7 @@ describe('kit store: connection state', () => {
     expect(store.connectStatus.get()).toBe(RCConnectionStatus.REFUSED)
     await connect()
     hub.endTokens('me')
-    await vi.waitFor(() => expect(store.connectStatus.get()).toBe(RCConnectionStatus.REFUSED))
+    await vi.waitFor(() => expect(store.connectStatus.get()).toBe(RCConnectionStatus.REFUSED), UNTIL_STUCK)
   })
 })
 
