@@ -1,9 +1,9 @@
 // @vitest-environment node
-// The live side of the stand-in: its HLS stream is well-formed MPEG-TS with a picture and sound,
+// The live side of the stand-in: its HLS stream is a live window of well-formed MPEG-TS with a picture and sound,
 // its task live page shows the task's id as text, and the system sender's viewer counts reach the room.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandInServer, type StandInServer } from '../index'
-import { HLS_PLAYLIST, HLS_PREFIX, hlsFile } from './hlsStream'
+import { HLS_PLAYLIST, HLS_PREFIX, hlsFile, livePlaylist } from './hlsStream'
 
 let server: StandInServer
 beforeAll(async () => {
@@ -60,19 +60,33 @@ const H264 = 0x1b
 const AAC = 0x0f
 
 describe('the stand-in HLS stream', () => {
-  it('lists segments it serves: H.264 video and AAC audio in whole packets, tables first, time running on', async () => {
-    const playlist = await (await fetch(`${server.url}${HLS_PREFIX}${HLS_PLAYLIST}`)).text()
-    expect(playlist.startsWith('#EXTM3U\n')).toBe(true)
-    expect(playlist).toContain('#EXT-X-ENDLIST')
-    const segments = playlist.split('\n').filter((line) => line !== '' && !line.startsWith('#'))
-    expect(segments.length).toBeGreaterThan(1)
+  /** A window's entries: each segment's name and whether a discontinuity comes before it. */
+  const entries = (playlist: string) =>
+    playlist
+      .split('\n')
+      .filter((line) => line === '#EXT-X-DISCONTINUITY' || (line !== '' && !line.startsWith('#')))
+      .reduce<{ name: string; restarts: boolean }[]>((list, line, at, lines) => {
+        if (line !== '#EXT-X-DISCONTINUITY')
+          list.push({ name: line, restarts: lines[at - 1] === '#EXT-X-DISCONTINUITY' })
+        return list
+      }, [])
+
+  it('plays H.264 video and AAC audio in whole packets, tables first, time running on but where a lap starts over', () => {
+    // a window over the end of one lap and the start of the next
+    const playlist = livePlaylist(6_000)
+    expect(playlist).not.toContain('#EXT-X-ENDLIST')
+    const window = entries(playlist)
+    expect(window.map(({ restarts }) => restarts)).toEqual([false, true, false, false, false])
     const last = new Map<number, number>()
-    let bytes = 0
-    for (const name of segments) {
-      const reply = await fetch(`${server.url}${HLS_PREFIX}${name}`)
-      expect(reply.headers.get('content-type')).toBe('video/mp2t')
-      const body = Buffer.from(await reply.arrayBuffer())
-      bytes += body.length
+    let lap = 0
+    for (const { name, restarts } of window) {
+      const file = hlsFile(name)!
+      expect(file.type).toBe('video/mp2t')
+      if (restarts) {
+        last.clear()
+        lap += 1
+      }
+      const body = file.body
       expect(body.length % 188).toBe(0)
       const { pids, pmtPid, streamTypes, pts } = readSegment(body)
       const firstMedia = pids.findIndex((pid) => streamTypes.has(pid))
@@ -82,18 +96,40 @@ describe('the stand-in HLS stream', () => {
       expect([...streamTypes.values()].sort()).toEqual([AAC, H264])
       for (const [pid, stamps] of pts) {
         expect(stamps.length).toBeGreaterThan(0)
-        // each stream's first timestamp is past everything the segment before carried
+        // each stream's first timestamp is past everything the segment before it in the lap carried
         expect(stamps[0]!).toBeGreaterThan(last.get(pid) ?? -1)
         last.set(pid, Math.max(...stamps))
       }
     }
+    expect(lap).toBe(1)
+  })
+
+  it('moves its window on with the clock, one segment at a time, and the server answers with it', async () => {
+    const sequence = (playlist: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(playlist)?.[1])
+    const laps = (playlist: string) => Number(/#EXT-X-DISCONTINUITY-SEQUENCE:(\d+)/.exec(playlist)?.[1])
+    const now = livePlaylist(1_000_000)
+    const next = livePlaylist(1_002_000)
+    expect(sequence(next)).toBe(sequence(now) + 1)
+    expect(entries(next)[0]!.name).toBe(entries(now)[1]!.name)
+    // the laps counted before the window are the discontinuities that have left it
+    expect(laps(livePlaylist(7_999))).toBe(0)
+    expect(laps(livePlaylist(8_000))).toBe(1)
+
+    const reply = await fetch(`${server.url}${HLS_PREFIX}${HLS_PLAYLIST}`)
+    expect(reply.headers.get('cache-control')).toBe('no-cache')
+    const served = entries(await reply.text())
+    expect(served).toHaveLength(5)
+    const segment = await fetch(`${server.url}${HLS_PREFIX}${served[0]!.name}`)
+    expect(segment.headers.get('content-type')).toBe('video/mp2t')
     // a few small segments, as committed
-    expect(bytes).toBeLessThan(400_000)
+    expect(Number(segment.headers.get('content-length'))).toBeLessThan(100_000)
   })
 
   it('answers 404 for any other file', async () => {
     expect((await fetch(`${server.url}${HLS_PREFIX}..%2Fpackage.json`)).status).toBe(404)
-    expect(hlsFile('seg99.mpegts')).toBeUndefined()
+    expect((await fetch(`${server.url}${HLS_PREFIX}seg0.mpegts`)).status).toBe(404)
+    expect(hlsFile('live-01.mpegts')).toBeUndefined()
+    expect(hlsFile('live-1.ts')).toBeUndefined()
   })
 })
 

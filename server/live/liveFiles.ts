@@ -21,7 +21,12 @@ export function answerLiveFiles(res: ServerResponse, path: string): boolean {
     const file = hlsFile(path.slice(HLS_PREFIX.length))
     if (!file) sendText(res, 404, 'Not Found')
     else {
-      res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': file.type, 'Content-Length': file.body.length })
+      res.writeHead(200, {
+        ...CORS_HEADERS,
+        'Content-Type': file.type,
+        'Content-Length': file.body.length,
+        'Cache-Control': file.cacheControl,
+      })
       res.end(file.body)
     }
     return true
