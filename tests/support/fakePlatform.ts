@@ -357,6 +357,11 @@ export function createFakeLayout(windowHeight: number): FakeLayout {
       return { top: 0, left: 0, width: 0, height: 0, ...layout.rects[id] }
     },
     windowHeight: () => windowHeight,
+    // no frames are drawn here: the work runs at once
+    beforePaint: (work) => {
+      work()
+      return () => {}
+    },
   }
   return layout
 }
