@@ -7,8 +7,9 @@
 //   npm run bench:memory -- --url before=http://127.0.0.1:8801/ --url after=http://127.0.0.1:8802/
 //   npm run bench:memory -- --page "live room" --visits 6
 //
-// A stand-in named by --url must run with its test control on (STANDIN_CONTROL=1). Memory does
-// not depend on the CPU's speed, so the CPU runs unthrottled here.
+// A stand-in named by --url must run with its test control on (STANDIN_CONTROL=1) and serve this
+// benchmark alone: each phone starts it over from a fresh demo world. Memory does not depend on
+// the CPU's speed, so the CPU runs unthrottled here.
 import { parseArgs } from 'node:util'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { benchTargets, launchBenchBrowser, phoneContext, type BenchTarget } from './benchBrowser'

@@ -8,9 +8,10 @@
 //   npm run bench:pages -- --url before=http://127.0.0.1:8801/ --url after=http://127.0.0.1:8802/
 //   npm run bench:pages -- --page wallet --page "live room" --runs 5
 //
-// A stand-in named by --url must run with its test control on (STANDIN_CONTROL=1): every run
-// starts from a fresh demo world with a 500-message conversation in it. Several addresses are
-// measured in turns, run by run and page by page, so that a busy machine weighs on each alike.
+// A stand-in named by --url must run with its test control on (STANDIN_CONTROL=1) and serve this
+// benchmark alone: every run starts it over from a fresh demo world with a 500-message
+// conversation in it. Several addresses are measured in turns, run by run and page by page, so
+// that a busy machine weighs on each alike.
 import { parseArgs } from 'node:util'
 import type { Browser, Page } from 'playwright-core'
 import {
