@@ -79,7 +79,15 @@ async function measuredOpen(page: Page, road: PageRoad): Promise<OpenFigures> {
   await page.evaluate(`window.__tapBench.expect(${JSON.stringify(content)})`)
   await tapOn(page, road.entry)
   await contentShown(page, road)
-  await page.waitForFunction('window.__tapBench.shownAt !== undefined', null, { timeout: 5000, polling: 50 })
+  await page
+    .waitForFunction('window.__tapBench.shownAt !== undefined', null, { timeout: 5000, polling: 50 })
+    .catch(async (error: unknown) => {
+      const seen = await page.evaluate<boolean>('window.__tapBench.tapAt !== undefined')
+      throw new Error(
+        `${road.name}: ${seen ? 'the recorder missed the content painting' : 'the page saw no finger go down'}`,
+        { cause: error },
+      )
+    })
   await page.waitForTimeout(SETTLE_MS)
   // the figures leave the page raw and are reckoned here, for the reason given at TAP_RECORDER
   const raw = await page.evaluate<TapRecord>(`({
