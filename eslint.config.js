@@ -52,6 +52,8 @@ export default defineConfigWithVueTs(
       { group: ['@/pages/**'], message: 'only the route table imports pages' },
     ],
   ),
+  // a test's throwaway hosts and stand-in children sit in the test beside what they host
+  { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   {
     files: ['server/**', 'tests/**', 'build/**', 'scripts/**', '*.config.ts'],
     rules: { 'no-console': 'off' },

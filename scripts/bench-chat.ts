@@ -12,7 +12,6 @@ import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { startStandInServer, type StandInServer } from '../server/index'
-import { coverPicture, placeSeedPictures } from '../server/fixtures/art'
 import { WANG } from '../server/fixtures/im'
 import { DEMO_MEMBER_ID } from '../server/fixtures/members'
 import type { StandInControl } from '../tests/e2e/support/fixtures'
@@ -28,11 +27,9 @@ import {
   phoneContext,
   slowedPage,
 } from './benchBrowser'
-import type { MessageContent } from '../src/platform/im/records'
+import { BUSY_CHAT_PEER, BUSY_CHAT_SIZE, busyChat } from './busyChat'
 
 const CHAT_PAGE = '/Zunokit/pages/chat/index'
-const PEER_NAME = '王雨桐'
-const SEEDED = 500
 const ARRIVALS = 5
 /** Long tasks are counted until this long after a phase's last step. */
 const SETTLE_MS = 1500
@@ -50,75 +47,9 @@ interface Target {
   distDir: string
 }
 
-/** What one seeded message is, by its place in the conversation: every kind the list draws. */
-function seededMessage(index: number, from: string): { messageType: string; content: MessageContent } {
-  switch (index % 10) {
-    case 1:
-      return {
-        messageType: 'RC:TxtMsg',
-        content: { content: `方案见 https://kestrova.cn/plan?id=${index} 有问题再说` },
-      }
-    case 2:
-      return {
-        messageType: 'RC:TxtMsg',
-        content: {
-          content: `@王雨桐 第${index}号田块今天打完了，\n药剂用了两桶半，明天转去东塘那边，记得把备用电池带上。`,
-        },
-      }
-    case 3:
-      return { messageType: 'RC:ImgMsg', content: { content: '', imageUri: coverPicture(`田块 ${index}`, index) } }
-    case 5:
-      return {
-        messageType: 'RC:HQVCMsg',
-        content: { duration: 1 + (index % 59), remoteUrl: `/static/voice-${index}.amr` },
-      }
-    case 6:
-      return {
-        messageType: 'RC:FileMsg',
-        content: { name: `作业报告-${index}.pdf`, size: 20_480 + index * 37, fileUrl: `/static/report-${index}.pdf` },
-      }
-    case 7:
-      return {
-        messageType: 'RC:ReferenceMsg',
-        content: {
-          content: '收到，按这个来',
-          referMsgUserId: from === WANG ? DEMO_MEMBER_ID : WANG,
-          referMsg: { content: '明早六点东塘稻田见' },
-          objName: 'RC:TxtMsg',
-        },
-      }
-    case 8:
-      return { messageType: 'RC:RcCmd', content: { messageUId: `recalled-${index}` } }
-    default:
-      return {
-        messageType: 'RC:TxtMsg',
-        content: { content: index % 2 === 0 ? '好的' : `第${index}条：收到，马上过去。` },
-      }
-  }
-}
-
-/** The conversation of the demo member with Wang, most of it older than today. */
+/** The busy conversation of the demo member with Wang, on this run's stand-in. */
 function seedConversation(server: StandInServer): void {
-  const im = server.world().im
-  let sentTime = Date.now() - 14 * 3_600_000
-  for (let index = 0; index < SEEDED; index++) {
-    const from = index % 3 === 0 ? DEMO_MEMBER_ID : WANG
-    // a pause now and then draws a time line
-    sentTime += index % 17 === 0 ? 600_000 : 20_000 + (index % 5) * 7_000
-    im.seed(
-      from,
-      {
-        conversationType: 1,
-        targetId: from === WANG ? DEMO_MEMBER_ID : WANG,
-        channelId: '',
-        // seeded pictures are named on the stand-in as its replies name them
-        ...placeSeedPictures(seededMessage(index, from), server.url),
-        isPersited: true,
-        isCounted: true,
-      },
-      sentTime,
-    )
-  }
+  for (const { from, draft, sentTime } of busyChat(server.url)) server.world().im.seed(from, draft, sentTime)
 }
 
 /**
@@ -182,7 +113,7 @@ async function measureRun(browser: Browser, target: Target): Promise<Record<Phas
     const row = page
       .locator(`[data-page="${CHAT_LIST}"]`)
       .getByTestId('conversation-item')
-      .filter({ hasText: PEER_NAME })
+      .filter({ hasText: BUSY_CHAT_PEER })
     await row.waitFor()
     await page.waitForTimeout(SETTLE_MS)
 
@@ -287,7 +218,7 @@ async function main(): Promise<void> {
   }
 
   console.log(
-    `\n${SEEDED} seeded messages at ${CPU_SLOWDOWN}× CPU slow-down, 390×844: longest task / tasks over ${LONG_TASK_MS} ms, medians of ${runs} runs`,
+    `\n${BUSY_CHAT_SIZE} seeded messages at ${CPU_SLOWDOWN}× CPU slow-down, 390×844: longest task / tasks over ${LONG_TASK_MS} ms, medians of ${runs} runs`,
   )
   console.table(
     targets.map(({ name }) => {

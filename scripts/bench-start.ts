@@ -7,20 +7,22 @@
 // Several addresses are measured in turns, run by run, so that a busy machine weighs on each alike.
 // Every run is a fresh browser with a fresh context: no cache, no storage, no warm process, as on
 // a first start of the app.
-import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import type { Browser } from 'playwright-core'
-import { startStandInServer } from '../server/index'
-import { LONG_TASK_MS, launchBenchBrowser, median, phoneContext, slowedPage, type LongTask } from './benchBrowser'
+import {
+  LONG_TASK_MS,
+  benchTargets,
+  launchBenchBrowser,
+  median,
+  phoneContext,
+  slowedPage,
+  type BenchTarget,
+  type LongTask,
+} from './benchBrowser'
 
 const HOME_FRAME = '[data-page="/pages/main/homePage/homePage"]'
 /** Long tasks are counted from first contentful paint until this long after the videos showed. */
 const SETTLE_MS = 1500
-
-interface Target {
-  name: string
-  url: string
-}
 
 interface RunFigures {
   firstPaint: number
@@ -71,7 +73,7 @@ interface PageRecord {
   sent: number
 }
 
-async function coldStart(browser: Browser, target: Target): Promise<RunFigures> {
+async function coldStart(browser: Browser, target: BenchTarget): Promise<RunFigures> {
   const context = await phoneContext(browser)
   try {
     const { page } = await slowedPage(context)
@@ -115,17 +117,7 @@ async function main(): Promise<void> {
     options: { url: { type: 'string', multiple: true }, runs: { type: 'string', default: '9' } },
   })
   const runs = Number(values.runs)
-  const targets: Target[] = (values.url ?? []).map((given, i) => {
-    const at = given.indexOf('=')
-    return at > 0 && !given.startsWith('http')
-      ? { name: given.slice(0, at), url: given.slice(at + 1) }
-      : { name: `#${i + 1}`, url: given }
-  })
-  const own =
-    targets.length === 0
-      ? await startStandInServer({ distDir: fileURLToPath(new URL('../dist', import.meta.url)) })
-      : undefined
-  if (own) targets.push({ name: 'dist', url: `${own.url}/` })
+  const { targets, close } = await benchTargets(values.url)
 
   const figures = new Map<string, RunFigures[]>(targets.map((target) => [target.name, []]))
   try {
@@ -142,7 +134,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await own?.close()
+    await close()
   }
 
   console.log(`\ncold start at 4× CPU slow-down, 390×844, medians of ${runs} runs`)

@@ -1,7 +1,9 @@
 // What the browser benchmarks share: the machine's Chromium, a phone-sized page with the CPU
 // slowed down 4× (a mid-range phone), the page's own record of long tasks, and medians.
 import { execFileSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { startStandInServer } from '../server/index'
 
 /** A task longer than this blocks input noticeably (the usual long-task line). */
 export const LONG_TASK_MS = 50
@@ -70,4 +72,32 @@ export async function slowedPage(context: BrowserContext): Promise<{ page: Page;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.addInitScript(LONG_TASK_RECORDER)
   return { page, cdp }
+}
+
+/** One build under measurement: its name in the tables and the address that serves it. */
+export interface BenchTarget {
+  name: string
+  url: string
+}
+
+/**
+ * The addresses given as `--url name=address` (or bare addresses, numbered); none given, the last
+ * build (dist/) on a stand-in of its own, its test control on. `close` stops that stand-in.
+ */
+export async function benchTargets(given: readonly string[] | undefined): Promise<{
+  targets: BenchTarget[]
+  close: () => Promise<void>
+}> {
+  const targets = (given ?? []).map((entry, i) => {
+    const at = entry.indexOf('=')
+    return at > 0 && !entry.startsWith('http')
+      ? { name: entry.slice(0, at), url: entry.slice(at + 1) }
+      : { name: `#${i + 1}`, url: entry }
+  })
+  if (targets.length > 0) return { targets, close: () => Promise.resolve() }
+  const own = await startStandInServer({
+    distDir: fileURLToPath(new URL('../dist', import.meta.url)),
+    control: true,
+  })
+  return { targets: [{ name: 'dist', url: `${own.url}/` }], close: () => own.close() }
 }

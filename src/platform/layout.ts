@@ -11,6 +11,12 @@ export interface Layout {
   /** The element's rectangle in window pixels; all zero when it is not drawn. */
   rectOf(element: Element | null | undefined): ElementRect
   windowHeight(): number
+  /**
+   * Runs `work` just before the next frame is drawn. A rectangle read while a page is still being
+   * built makes the browser lay the page out in the middle of the build and again once it is done;
+   * read here, the frame's one layout serves both. Answers a cancel for work not yet run.
+   */
+  beforePaint(work: () => void): () => void
 }
 
 export function createBrowserLayout(): Layout {
@@ -21,5 +27,9 @@ export function createBrowserLayout(): Layout {
       return { top, left, width, height }
     },
     windowHeight: () => window.innerHeight || window.screen.height,
+    beforePaint(work) {
+      const frame = requestAnimationFrame(() => work())
+      return () => cancelAnimationFrame(frame)
+    },
   }
 }

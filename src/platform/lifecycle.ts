@@ -1,5 +1,5 @@
 // Page life-cycle hooks for page components (and the components inside them).
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentScope, inject, onScopeDispose, type InjectionKey } from 'vue'
 import type { PageEntry, PageHooks } from './pageStack'
 import type { PageQuery } from './routes'
 
@@ -8,7 +8,16 @@ export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 function register<K extends keyof PageHooks>(event: K, handler: PageHooks[K][number]): void {
   const entry = inject(PAGE_ENTRY, null)
   // outside a page (a component test, say) there is no life cycle to join
-  if (entry) (entry.hooks[event] as PageHooks[K][number][]).push(handler)
+  if (!entry) return
+  const handlers = (): PageHooks[K][number][] => entry.hooks[event]
+  handlers().push(handler)
+  // a component that goes while its page stays (a dialog, a row of a list, anything inside a tab
+  // page) takes its handlers along, or the page would hold it until it closes itself
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      const at = handlers().indexOf(handler)
+      if (at >= 0) handlers().splice(at, 1)
+    })
 }
 
 export const onPageLoad = (handler: (query: PageQuery) => void): void => register('load', handler)

@@ -1,5 +1,5 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import PageHost from './PageHost.vue'
 import { onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, onPullDownRefresh, usePage } from './lifecycle'
@@ -221,5 +221,49 @@ describe('page stack', () => {
       (el) => el.style.display !== 'none',
     )
     expect(visible.map((el) => el.dataset.page)).toEqual(['/pages/a/detail/detail'])
+  })
+
+  it('a component that goes while its page stays takes its handlers along; a closed page holds none', async () => {
+    const events: string[] = []
+    const rowShown = ref(true)
+    const Row = defineComponent({
+      setup() {
+        onPageShow(() => events.push('row show'))
+        return () => h('span', 'row')
+      },
+    })
+    const Home = defineComponent({
+      setup() {
+        onPageShow(() => events.push('home show'))
+        return () => h('main', rowShown.value ? [h(Row)] : [])
+      },
+    })
+    const stack = createPageStack(
+      [
+        {
+          path: 'pages/main/home/home',
+          flags: { entry: true, tab: 0 },
+          page: () => Promise.resolve({ default: Home }),
+        },
+        { path: 'pages/a/detail/detail', flags: {}, page: recordingPage('detail', events) },
+      ],
+      createRecordedLog(),
+    )
+    mount(PageHost, { props: { stack }, attachTo: document.body })
+    stack.relaunch('/pages/main/home/home' as never)
+    await flushPromises()
+    for (const shown of [false, true, false]) {
+      rowShown.value = shown
+      await flushPromises()
+    }
+    const home = stack.top!
+    expect(home.hooks.show).toHaveLength(1)
+    open(stack, '/pages/a/detail/detail')
+    await flushPromises()
+    const detail = stack.top!
+    events.length = 0
+    stack.back()
+    expect(events).toEqual(['detail#1 unload', 'home show'])
+    expect(Object.values(detail.hooks).flat()).toEqual([])
   })
 })

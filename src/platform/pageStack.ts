@@ -152,6 +152,11 @@ export function createPageStack(routes: readonly RouteDef[], log: Logger): PageS
   }
   const unload = (entry: PageEntry): void => {
     if (entry.mounted) dispatch(entry, 'unload')
+    // whatever still holds the entry (a call still under way, say) no longer holds the page's
+    // handlers, and through them the page
+    entry.hooks = emptyHooks()
+    const waiting = mountedUnloaded.indexOf(entry)
+    if (waiting >= 0) mountedUnloaded.splice(waiting, 1)
     if (entry.route.flags.tab !== undefined) tabs.delete(entry.path)
   }
   const show = (entry: PageEntry): void => {

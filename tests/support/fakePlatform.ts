@@ -110,6 +110,8 @@ export function createRecordedFeedback(): RecordedFeedback {
 export interface RecordedEvents extends EventBus {
   emitted: { name: AppEventName; payload: unknown }[]
   count(name: AppEventName): number
+  /** The name of every handler on the bus now, once per handler. */
+  handlers(): AppEventName[]
 }
 
 export function createRecordedEvents(): RecordedEvents {
@@ -117,14 +119,39 @@ export function createRecordedEvents(): RecordedEvents {
     throw new Error(`event handler for ${name} failed: ${String(error)}`)
   })
   const emitted: { name: AppEventName; payload: unknown }[] = []
+  const live = new Map<unknown, AppEventName>()
   return {
     ...bus,
     emit: (name: AppEventName, ...payload: unknown[]) => {
       emitted.push({ name, payload: payload[0] })
       ;(bus.emit as (n: AppEventName, ...p: unknown[]) => void)(name, ...payload)
     },
+    on: (name, handler) => {
+      live.set(handler, name)
+      const stop = bus.on(name, handler)
+      return () => {
+        live.delete(handler)
+        stop()
+      }
+    },
+    once: (name, handler) => {
+      live.set(handler, name)
+      const stop = bus.once(name, (payload) => {
+        live.delete(handler)
+        handler(payload)
+      })
+      return () => {
+        live.delete(handler)
+        stop()
+      }
+    },
+    off: (name, handler) => {
+      live.delete(handler)
+      bus.off(name, handler)
+    },
     emitted,
     count: (name) => emitted.filter((event) => event.name === name).length,
+    handlers: () => [...live.values()],
   }
 }
 
@@ -366,6 +393,11 @@ export function createFakeLayout(windowHeight: number): FakeLayout {
       return { top: 0, left: 0, width: 0, height: 0, ...layout.rects[id] }
     },
     windowHeight: () => windowHeight,
+    // no frames are drawn here: the work runs at once
+    beforePaint: (work) => {
+      work()
+      return () => {}
+    },
   }
   return layout
 }

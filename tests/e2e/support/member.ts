@@ -13,6 +13,37 @@ export function memberByPhone(standIn: StandInControl, phone: string): Member {
 
 export const demoMember = (standIn: StandInControl): Member => memberByPhone(standIn, DEMO_SIGN_IN.phone)
 
+/** What a sign-in leaves: the session's token, the server's public key and the member's record. */
+export interface SignedInSession {
+  token: string
+  publicKey: string
+  userInfo: object
+}
+
+/**
+ * Starts every page `target` opens signed in with `session`, as the sign-in page leaves things: the
+ * two storage entries and the saved store; `storage` adds entries of its own (test seams).
+ */
+export async function storeSignIn(
+  target: Page | BrowserContext,
+  session: SignedInSession,
+  storage: Record<string, string> = {},
+): Promise<void> {
+  await target.addInitScript(
+    ({ token, publicKey, userInfo, storage }) => {
+      // only the first load starts signed in: a later sign-out must stay signed out
+      if (sessionStorage.getItem('e2e-signed-in')) return
+      sessionStorage.setItem('e2e-signed-in', '1')
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value)
+      localStorage.setItem('token', token)
+      localStorage.setItem('userKey', publicKey)
+      const userStore = { isLogin: true, token, publicKey, userInfo, imToken: '', pkgList: [], curPkg: null }
+      localStorage.setItem('userStore', JSON.stringify(userStore))
+    },
+    { ...session, storage },
+  )
+}
+
 /**
  * Signs `member` in for every page `target` opens; `storage` adds entries of its own (test seams).
  * Answers the member and the session's token.
@@ -27,20 +58,7 @@ export async function signInMember(
   const token = `e2e-${member.id}-${Date.now().toString(16)}`
   standIn.server.world().sessions.set(token, { token, memberId: member.id })
   const publicKey = standIn.server.envelope.publicKey
-  const userInfo = { ...userInfoOf(member), token, publicKey }
-  await target.addInitScript(
-    ({ token, publicKey, userInfo, storage }) => {
-      // only the first load starts signed in: a later sign-out must stay signed out
-      if (sessionStorage.getItem('e2e-signed-in')) return
-      sessionStorage.setItem('e2e-signed-in', '1')
-      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value)
-      localStorage.setItem('token', token)
-      localStorage.setItem('userKey', publicKey)
-      const userStore = { isLogin: true, token, publicKey, userInfo, imToken: '', pkgList: [], curPkg: null }
-      localStorage.setItem('userStore', JSON.stringify(userStore))
-    },
-    { token, publicKey, userInfo, storage },
-  )
+  await storeSignIn(target, { token, publicKey, userInfo: { ...userInfoOf(member), token, publicKey } }, storage)
   return Object.assign(member, { token })
 }
 

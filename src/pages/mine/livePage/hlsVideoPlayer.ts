@@ -36,8 +36,10 @@ export function createHlsVideoPlayer(
   video.playsInline = true
   video.setAttribute('playsinline', '')
   video.setAttribute('webkit-playsinline', '')
-  video.addEventListener('play', () => events.play())
-  video.addEventListener('pause', () => events.pause())
+  const onPlay = (): void => events.play()
+  const onPause = (): void => events.pause()
+  video.addEventListener('play', onPlay)
+  video.addEventListener('pause', onPause)
   wrapper.appendChild(video)
 
   let hls: HlsInstance | undefined
@@ -98,6 +100,13 @@ export function createHlsVideoPlayer(
       disposed = true
       hls?.destroy()
       hls = undefined
+      video.removeEventListener('play', onPlay)
+      video.removeEventListener('pause', onPause)
+      // a media element that still holds a source stays alive while it loads, out of the page or
+      // not, and with it all its listeners reach: the stream is let go first
+      video.pause()
+      video.removeAttribute('src')
+      video.load()
       video.remove()
     },
   }

@@ -23,6 +23,22 @@ describe('hls-video-player', () => {
     wrapper.unmount()
   })
 
+  it('lets the stream go when it unmounts, so the detached video element keeps nothing of the page alive', () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe')
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {})
+    const wrapper = mount(HlsVideoPlayer, { props: { src: STREAM } })
+    const video = wrapper.get('video').element as HTMLVideoElement
+    wrapper.unmount()
+    expect(video.isConnected).toBe(false)
+    expect(video.hasAttribute('src')).toBe(false)
+    expect(load).toHaveBeenCalled()
+    video.dispatchEvent(new Event('play'))
+    video.dispatchEvent(new Event('pause'))
+    expect(wrapper.emitted('play')).toBeUndefined()
+    expect(wrapper.emitted('pause')).toBeUndefined()
+  })
+
   it('reports a browser that can play neither HLS nor the library’s media source as a player error', async () => {
     vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('')
     const wrapper = mount(HlsVideoPlayer, { props: { src: STREAM } })
