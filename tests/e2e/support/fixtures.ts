@@ -41,9 +41,12 @@ export const test = base.extend<Fixtures>({
       if (message.type() === 'error') problems.push(`console: ${message.text()}`)
     })
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
-    page.on('requestfailed', (request) =>
-      problems.push(`request failed: ${request.url()} ${request.failure()?.errorText ?? ''}`),
-    )
+    page.on('requestfailed', (request) => {
+      const reason = request.failure()?.errorText ?? ''
+      // a video or audio element drops a fetch it no longer needs (paused, hidden, seeked) by itself
+      if (request.resourceType() === 'media' && reason === 'net::ERR_ABORTED') return
+      problems.push(`request failed: ${request.url()} ${reason}`)
+    })
     page.on('response', (response) => {
       if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`)
     })
