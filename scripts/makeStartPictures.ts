@@ -50,7 +50,8 @@ function sourceOf(file: string): { width: number; height: number; markup: (w: nu
   if (file.endsWith('.svg')) {
     const svg = readFileSync(file, 'utf8')
     const size = /<svg[^>]*\bwidth="(\d+)"[^>]*\bheight="(\d+)"/.exec(svg)
-    if (!size || !/<svg[^>]*\bviewBox=/.test(svg)) throw new Error(`${path}: the drawing needs a width, a height and a viewBox`)
+    if (!size || !/<svg[^>]*\bviewBox=/.test(svg))
+      throw new Error(`${path}: the drawing needs a width, a height and a viewBox`)
     return {
       width: Number(size[1]),
       height: Number(size[2]),
@@ -94,7 +95,8 @@ async function drawApp(browser: Browser): Promise<void> {
  * sRGB colour profile (470 bytes, a sixth of a cover) that says what a browser assumes anyway.
  */
 function bareWebp(webp: Buffer): Buffer {
-  for (let at = 12; at + 8 <= webp.length; ) {
+  let at = 12
+  while (at + 8 <= webp.length) {
     const [kind, size] = [webp.toString('latin1', at, at + 4), webp.readUInt32LE(at + 4)]
     if (kind === 'ALPH') break
     if (kind === 'VP8 ') {
@@ -142,7 +144,9 @@ async function drawCovers(browser: Browser): Promise<void> {
     const stem = join(COVER_FOLDER, `${coverName(seed, look, size)}.${contentHash(webp, png)}`)
     writeFileSync(`${stem}.webp`, webp)
     writeFileSync(`${stem}.png`, png)
-    console.log(`${relative(process.cwd(), stem)}: ${drawing.width}×${drawing.height}, WebP ${webp.length} bytes, PNG ${png.length}`)
+    console.log(
+      `${relative(process.cwd(), stem)}: ${drawing.width}×${drawing.height}, WebP ${webp.length} bytes, PNG ${png.length}`,
+    )
   }
 }
 

@@ -232,7 +232,9 @@ describe('server envelope key cache', () => {
 
   it('keeps as many keys as it is told, letting the least recently used go first', async () => {
     const { envelope, count } = countingEnvelope(2)
-    const [a, b, c] = await Promise.all([1, 2, 3].map(async () => (await phone(envelope.publicKey)).call({ pageNo: 1 })))
+    const [a, b, c] = await Promise.all(
+      [1, 2, 3].map(async () => (await phone(envelope.publicKey)).call({ pageNo: 1 })),
+    )
     const unwrapsAfter = (body: typeof a): number => {
       expect(envelope.open(body!, {}, NOON, 'login')).toMatchObject({ ok: true })
       return count.unwraps
