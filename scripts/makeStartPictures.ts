@@ -26,8 +26,12 @@ import { launchBenchBrowser } from './benchBrowser'
 
 /** Pixels a picture needs for each design unit (1/750 of the screen) it is drawn at. */
 const SCALE = (390 * 2) / 750
-/** Colours of a palette PNG: the drawings' flat colours and soft edges fit in it unseen. */
-const PALETTE_COLOURS = 256
+/**
+ * Colours of a palette PNG: the drawings' flat colours, soft edges and shadows fit in 64 unseen at
+ * their size (a menu picture is half the bytes it is with 256); the covers' gradients want 256.
+ */
+const DRAWING_COLOURS = 64
+const COVER_COLOURS = 256
 /** Lossy WebP quality for the covers' smooth gradients (0 to 1, as canvas takes it). */
 const WEBP_QUALITY = 0.8
 /** The tab bar's icons are drawn 40 design units square, its raised middle button's 64. */
@@ -68,8 +72,8 @@ function sourceOf(file: string): { width: number; height: number; markup: (w: nu
   }
 }
 
-const palettePng = ({ width, height, rgba }: Drawing): Buffer =>
-  Buffer.from(UPNG.encode([new Uint8Array(rgba).buffer], width, height, PALETTE_COLOURS))
+const palettePng = ({ width, height, rgba }: Drawing, colours: number): Buffer =>
+  Buffer.from(UPNG.encode([new Uint8Array(rgba).buffer], width, height, colours))
 
 async function drawApp(browser: Browser): Promise<void> {
   for (const file of filesUnder(drawings)) {
@@ -83,7 +87,7 @@ async function drawApp(browser: Browser): Promise<void> {
     await page.close()
     const decoded = UPNG.decode(new Uint8Array(shot).buffer)
     const rgba = Buffer.from(UPNG.toRGBA8(decoded)[0]!)
-    const png = palettePng({ width: decoded.width, height: decoded.height, rgba })
+    const png = palettePng({ width: decoded.width, height: decoded.height, rgba }, DRAWING_COLOURS)
     const target = join(statics, relative(drawings, file).replace(/\.svg$/, '.png'))
     writeFileSync(target, png)
     console.log(`${relative(process.cwd(), target)}: ${decoded.width}×${decoded.height}, ${png.length} bytes`)
@@ -140,7 +144,7 @@ async function drawCovers(browser: Browser): Promise<void> {
   for (const file of readdirSync(COVER_FOLDER)) if (file.startsWith('cover-')) rmSync(join(COVER_FOLDER, file))
   for (const { seed, look, size } of COVERS) {
     const drawing = drawCover(seed, look, COVER_WIDTHS[size])
-    const [webp, png] = [await webpOf(browser, drawing), palettePng(drawing)]
+    const [webp, png] = [await webpOf(browser, drawing), palettePng(drawing, COVER_COLOURS)]
     const stem = join(COVER_FOLDER, `${coverName(seed, look, size)}.${contentHash(webp, png)}`)
     writeFileSync(`${stem}.webp`, webp)
     writeFileSync(`${stem}.png`, png)
