@@ -63,9 +63,10 @@ export default defineConfig({
     manifest: true,
     modulePreload: {
       // a page's scripts arrive with its own first import: preloading them from the entry would make
-      // the entry carry every page's dependency list. The entry page's scripts and styles are named
-      // in index.html instead (entryPageLinks), and every other page's styles still come before it shows.
-      resolveDependencies: (url, deps) => (isEntryPage(url) ? [] : deps.filter((dep) => dep.endsWith('.css'))),
+      // the entry carry every page's dependency list. The entry page's scripts are named in
+      // index.html instead, and its styles fetched ahead there (entryPageLinks); every page's
+      // styles still come before it shows.
+      resolveDependencies: (_url, deps) => deps.filter((dep) => dep.endsWith('.css')),
     },
   },
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageFiles, type ChunkNeeds } from './entryPageLinks'
+import { COMPILE_AT_ONCE, entryPageLinks, pageFiles, type ChunkNeeds } from './entryPageLinks'
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = []): ChunkNeeds => ({
   fileName,
@@ -26,5 +26,44 @@ describe('pageFiles', () => {
 
   it('puts a chunk’s styles after those of what it imports, so the page’s own come last', () => {
     expect(files.styles).toEqual(['swipe.css', 'tab.css', 'home.css'])
+  })
+})
+
+describe('entryPageLinks', () => {
+  const output = (fileName: string, imports: string[] = [], css: string[] = [], isEntry = false) => ({
+    type: 'chunk' as const,
+    isEntry,
+    code: `/* ${fileName} */`,
+    ...chunk(fileName, imports, css),
+  })
+  const bundle = () =>
+    Object.fromEntries(
+      [
+        output('index.js', ['vendor.js'], ['index.css'], true),
+        output('vendor.js'),
+        output('homePage-1.js', ['index.js', 'swipe.js'], ['home.css']),
+        output('swipe.js', ['vendor.js'], ['swipe.css']),
+        output('minePage-1.js', ['index.js', 'swipe.js'], ['mine.css']),
+      ].map((each) => [each.fileName, each]),
+    )
+  const plugin = entryPageLinks((fileName) => fileName.startsWith('homePage-'))
+  type Hook = (...args: unknown[]) => unknown
+  const handlerOf = (hook: unknown): Hook => (hook as { handler: Hook }).handler
+
+  it('names the entry page’s scripts to fetch ahead, and its styles to fetch without holding the first paint', () => {
+    const tags = handlerOf(plugin.transformIndexHtml)('', { bundle: bundle() }) as { attrs: Record<string, unknown> }[]
+    expect(tags.map(({ attrs }) => [attrs.rel, attrs.as, attrs.href])).toEqual([
+      ['modulepreload', undefined, '/homePage-1.js'],
+      ['modulepreload', undefined, '/swipe.js'],
+      ['preload', 'style', '/swipe.css'],
+      ['preload', 'style', '/home.css'],
+    ])
+  })
+
+  it('marks the scripts of the entry and of the entry page to be compiled at once, and no other', () => {
+    const built = bundle()
+    handlerOf(plugin.generateBundle)({}, built)
+    const marked = Object.values(built).filter((each) => each.code.startsWith(COMPILE_AT_ONCE))
+    expect(marked.map((each) => each.fileName)).toEqual(['index.js', 'vendor.js', 'homePage-1.js', 'swipe.js'])
   })
 })

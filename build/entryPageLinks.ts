@@ -1,6 +1,8 @@
 // Every start opens the entry page, so its scripts and styles are named in index.html: the browser
-// fetches them beside the entry script instead of after it has run, and the entry script no
-// longer adds their links itself on the start path.
+// fetches them beside the entry script instead of after it has run. Its styles are fetched ahead,
+// not applied: a stylesheet link in the page's head holds the first paint until it has arrived,
+// and only the entry's own styles need to be there for it. The entry page's import applies them
+// (and waits for them) before the page is built.
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 /** The parts of a built chunk that say what it needs. */
@@ -43,6 +45,29 @@ export function pageFiles(
   }
 }
 
+/**
+ * V8 compiles every function of a script that starts with this comment at once, off the page's
+ * main thread while the script streams in, instead of pre-parsing each and compiling it on the main
+ * thread when first called. Every start runs most of the entry's code and the entry page's: on a
+ * slow phone that compiling was a fifth of the start's main-thread work. Browsers other than
+ * Chromium's read an ordinary comment.
+ */
+export const COMPILE_AT_ONCE = '//# allFunctionsCalledOnLoad\n'
+
+type Bundle = Record<string, { type: 'chunk' | 'asset' } & Partial<ChunkNeeds & { isEntry: boolean; code: string }>>
+
+/** The scripts the entry brings, and the scripts and styles the entry page needs beyond them. */
+function startFiles(bundle: Bundle, isEntryPage: (fileName: string) => boolean) {
+  const chunks = Object.values(bundle).flatMap((output) =>
+    output.type === 'chunk' ? [output as ChunkNeeds & { isEntry: boolean }] : [],
+  )
+  const entry = chunks.find((chunk) => chunk.isEntry)
+  const page = chunks.find((chunk) => isEntryPage(chunk.fileName))
+  if (!entry || !page) throw new Error('entry page links: the entry or the entry page chunk is missing')
+  const chunkOf = (fileName: string): ChunkNeeds | undefined => chunks.find((chunk) => chunk.fileName === fileName)
+  return { entryScripts: closure(entry, chunkOf).scripts, ...pageFiles(page, entry, chunkOf) }
+}
+
 /** `isEntryPage` picks the entry page's chunk by its file name. */
 export function entryPageLinks(isEntryPage: (fileName: string) => boolean): Plugin {
   return {
@@ -51,22 +76,26 @@ export function entryPageLinks(isEntryPage: (fileName: string) => boolean): Plug
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunks = Object.values(bundle ?? {}).flatMap((output) => (output.type === 'chunk' ? [output] : []))
-        const entry = chunks.find((chunk) => chunk.isEntry)
-        const page = chunks.find((chunk) => isEntryPage(chunk.fileName))
-        if (!entry || !page) throw new Error('entry page links: the entry or the entry page chunk is missing')
-        const { scripts, styles } = pageFiles(page, entry, (fileName) =>
-          chunks.find((chunk) => chunk.fileName === fileName),
-        )
-        const link = (rel: string, fileName: string): HtmlTagDescriptor => ({
+        const { scripts, styles } = startFiles(bundle ?? {}, isEntryPage)
+        const link = (attrs: Record<string, string>, fileName: string): HtmlTagDescriptor => ({
           tag: 'link',
-          attrs: { rel, crossorigin: true, href: `/${fileName}` },
+          attrs: { ...attrs, crossorigin: true, href: `/${fileName}` },
           injectTo: 'head',
         })
         return [
-          ...scripts.map((file) => link('modulepreload', file)),
-          ...styles.map((file) => link('stylesheet', file)),
+          ...scripts.map((file) => link({ rel: 'modulepreload' }, file)),
+          ...styles.map((file) => link({ rel: 'preload', as: 'style' }, file)),
         ]
+      },
+    },
+    generateBundle: {
+      // after minifying, which drops comments, and after the build's own last rewrites of the code
+      order: 'post',
+      handler(_options, bundle) {
+        const { entryScripts, scripts } = startFiles(bundle, isEntryPage)
+        for (const chunk of [...entryScripts, ...scripts].map((file) => bundle[file])) {
+          if (chunk?.type === 'chunk') chunk.code = COMPILE_AT_ONCE + chunk.code
+        }
       },
     },
   }

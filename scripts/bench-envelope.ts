@@ -1,27 +1,7 @@
 // Measures the envelope's cost on a typical 1 KB parameter record against Node's native SM3 and SM4.
-// The app's modules are loaded through Vite, which knows their "@/" imports and build settings.
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto'
-import { fileURLToPath, URL } from 'node:url'
-import { createServer } from 'vite'
 import { createServerEnvelope } from '../server/envelope'
-
-/** What the bench uses of the app's envelope module (the app's own types live in another project). */
-interface EnvelopeModule {
-  createCryptUtils: (deps: {
-    platform: () => { storage: { getItem(key: string): string | null }; log: { line(label: string): void } }
-    loginKey: string
-    sm2?: () => Promise<(text: string, publicKeyHex: string) => string>
-  }) => {
-    encrypt(params: Record<string, unknown>, loggedIn?: boolean): unknown
-    prepare(): Promise<void>
-    decrypt(
-      reply: { code: number; success: boolean; message: string; timestamp: number; result: string },
-      secret?: string,
-    ): unknown
-  }
-  dayKey: (date: Date) => string
-  signText: (params: Record<string, unknown>) => string
-}
+import { withAppEnvelope } from './appEnvelope'
 
 const loginKey = randomBytes(16).toString('hex')
 const server = createServerEnvelope()
@@ -73,20 +53,7 @@ function nativeOpen(cipherHex: string, key: string): unknown {
 }
 
 async function main(): Promise<void> {
-  // only the "@/" alias is needed: the envelope draws nothing, so the app's plug-ins stay out
-  const vite = await createServer({
-    configFile: false,
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-    server: { middlewareMode: true, hmr: false },
-    optimizeDeps: { noDiscovery: true },
-    appType: 'custom',
-    logLevel: 'error',
-  })
-  try {
-    // Vite hands the module back untyped; its shape is the one declared above
-    const { createCryptUtils, dayKey, signText } = (await vite.ssrLoadModule(
-      '/src/utils/cryptUtils.ts',
-    )) as EnvelopeModule
+  await withAppEnvelope(async ({ envelope: { createCryptUtils, dayKey, signText }, sm2: { loadSm2 } }) => {
     const storage = {
       getItem: (key: string) => (key === 'userKey' ? server.publicKey : null),
       setItem() {},
@@ -97,9 +64,6 @@ async function main(): Promise<void> {
     await crypt.prepare()
     // every seal meets a key it has not wrapped yet: the cost of an SM2 encryption per call
     let keys = 0
-    const { loadSm2 } = (await vite.ssrLoadModule('/src/utils/crypto/sm2.ts')) as {
-      loadSm2: () => Promise<(text: string, publicKeyHex: string) => string>
-    }
     const encryptSm2 = await loadSm2()
     const coldStorage = { getItem: (key: string) => (key === 'userKey' ? `${server.publicKey}#${keys++}` : null) }
     const cold = createCryptUtils({
@@ -158,9 +122,7 @@ async function main(): Promise<void> {
         ratio: `${(envelope / native).toFixed(1)}×`,
       })),
     )
-  } finally {
-    await vite.close()
-  }
+  })
 }
 
 await main()

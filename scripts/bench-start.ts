@@ -1,5 +1,6 @@
 // Measures cold starts of the built app in headless Chromium with the CPU slowed down 4× (a
-// mid-range phone): first paint, the home page with its videos on screen, and total blocking time.
+// mid-range phone): first paint, the home page with its videos on screen, total blocking time, and
+// the bytes of code and pictures the start fetched.
 //
 //   npm run bench:start                              the last build (dist/) on a stand-in of its own
 //   npm run bench:start -- --url before=http://127.0.0.1:8801/ --url after=http://127.0.0.1:8802/
@@ -34,6 +35,9 @@ interface RunFigures {
   blockingFromStart: number
   homeBuilds: number
   scriptKb: number
+  pictureKb: number
+  /** Pictures fetched more than once (each time past the first). */
+  pictureRefetches: number
 }
 
 /**
@@ -71,6 +75,8 @@ interface PageRecord {
   paints: [name: string, start: number][]
   /** Bytes of scripts and styles as they came over the wire. */
   sent: number
+  /** Each picture fetched until then, by address, with its bytes as they came over the wire. */
+  pictures: [name: string, bytes: number][]
 }
 
 async function coldStart(browser: Browser, target: BenchTarget): Promise<RunFigures> {
@@ -90,6 +96,10 @@ async function coldStart(browser: Browser, target: BenchTarget): Promise<RunFigu
         .getEntriesByType('resource')
         .filter((entry) => /\\.(js|css)(\\?|$)/.test(entry.name))
         .reduce((sum, entry) => sum + entry.transferSize, 0),
+      pictures: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\\.(png|jpe?g|gif|webp|svg)(\\?|$)/.test(entry.name))
+        .map((entry) => [entry.name, entry.transferSize]),
     })`)
     const paint = (name: string): number => raw.paints.find(([entry]) => entry === name)?.[1] ?? NaN
     const fcp = paint('first-contentful-paint')
@@ -106,6 +116,8 @@ async function coldStart(browser: Browser, target: BenchTarget): Promise<RunFigu
       blockingFromStart: blockingAfter(0),
       homeBuilds: raw.homeBuilds,
       scriptKb: raw.sent / 1024,
+      pictureKb: raw.pictures.reduce((sum, [, bytes]) => sum + bytes, 0) / 1024,
+      pictureRefetches: raw.pictures.length - new Set(raw.pictures.map(([name]) => name)).size,
     }
   } finally {
     await context.close()
@@ -154,6 +166,8 @@ async function main(): Promise<void> {
         'blocking from start ms': median(of((f) => f.blockingFromStart)).toFixed(0),
         'home builds': median(of((f) => f.homeBuilds)),
         'script+css sent kB': median(of((f) => f.scriptKb)).toFixed(1),
+        'pictures sent kB': median(of((f) => f.pictureKb)).toFixed(1),
+        'pictures fetched again': Math.max(...of((f) => f.pictureRefetches)),
       }
     }),
   )

@@ -169,3 +169,77 @@ describe('server envelope', () => {
     expect(envelope.open({ data }, {}, NOON, 'day')).toEqual({ ok: false, reply: refusal })
   })
 })
+
+describe('server envelope key cache', () => {
+  /** An envelope over the standard key pair that counts its SM2 unwraps. */
+  function countingEnvelope(keyCacheSize?: number) {
+    const count = { unwraps: 0 }
+    const envelope = createServerEnvelope(STANDARD, {
+      keyCacheSize,
+      unwrap: (cipher, privateKey) => {
+        count.unwraps++
+        return sm2Open(cipher, privateKey)
+      },
+    })
+    return { envelope, count }
+  }
+
+  /** A signed-in phone of its own: each wraps the login key afresh, and keeps its wrap. */
+  async function phone(publicKey: string) {
+    const app = appEnvelope(publicKey)
+    await app.prepare()
+    return { call: (params: Record<string, unknown>) => app.encrypt(params).data }
+  }
+
+  it('opens a repeated wrap without unwrapping it again, and still opens and checks each call', async () => {
+    const { envelope, count } = countingEnvelope()
+    const member = await phone(envelope.publicKey)
+    const first = member.call({ pageNo: 1 })
+    const second = member.call({ pageNo: 2 })
+    expect(second.encryptedDataKey).toBe(first.encryptedDataKey)
+
+    expect(envelope.open(first, {}, NOON, 'login')).toEqual({ ok: true, params: { pageNo: 1 }, key: LOGIN_KEY })
+    expect(envelope.open(second, {}, NOON, 'login')).toEqual({ ok: true, params: { pageNo: 2 }, key: LOGIN_KEY })
+    // the known wrap over data sealed under another key, and over a forged sign
+    const dayData = appEnvelope('').encrypt({ pageNo: 3 }, false).data.data
+    expect(envelope.open({ ...first, data: dayData }, {}, NOON, 'login')).toEqual({
+      ok: false,
+      reply: ENVELOPE_REFUSALS.badData,
+    })
+    const forged = envelope.seal({ amount: 1000, sign: sm3(serverSignText({ amount: 1 })) }, LOGIN_KEY)
+    expect(envelope.open({ ...first, data: forged }, {}, NOON, 'login')).toEqual({
+      ok: false,
+      reply: ENVELOPE_REFUSALS.badSign,
+    })
+    expect(count.unwraps).toBe(1)
+  })
+
+  it('refuses a tampered wrap each time it comes, after the true one was kept', async () => {
+    const { envelope, count } = countingEnvelope()
+    const sealed = (await phone(envelope.publicKey)).call({ pageNo: 1 })
+    const wrap = sealed.encryptedDataKey!
+    const tampered = wrap.slice(0, -1) + (wrap.endsWith('0') ? '1' : '0')
+    expect(envelope.open(sealed, {}, NOON, 'login')).toMatchObject({ ok: true })
+
+    for (let attempt = 0; attempt < 2; attempt++) {
+      expect(envelope.open({ ...sealed, encryptedDataKey: tampered }, {}, NOON, 'login')).toEqual({
+        ok: false,
+        reply: ENVELOPE_REFUSALS.noKey,
+      })
+    }
+    expect(count.unwraps).toBe(3)
+  })
+
+  it('keeps as many keys as it is told, letting the least recently used go first', async () => {
+    const { envelope, count } = countingEnvelope(2)
+    const [a, b, c] = await Promise.all(
+      [1, 2, 3].map(async () => (await phone(envelope.publicKey)).call({ pageNo: 1 })),
+    )
+    const unwrapsAfter = (body: typeof a): number => {
+      expect(envelope.open(body!, {}, NOON, 'login')).toMatchObject({ ok: true })
+      return count.unwraps
+    }
+    // a and b are kept; a used again, so c pushes b out
+    expect([a, b, a, c, a, b].map(unwrapsAfter)).toEqual([1, 2, 2, 3, 3, 4])
+  })
+})

@@ -123,11 +123,41 @@ export function sm2Open(cipherHex: string, privateKey: string): string | undefin
   return undefined
 }
 
-export function createServerEnvelope(keys: Sm2KeyPair = smCrypto.sm2.generateKeyPairHex()): ServerEnvelope {
+/** How many unwrapped login keys an envelope keeps: each phone sends one wrap while its "userKey" stays. */
+export const KEY_CACHE_SIZE = 1000
+
+export interface EnvelopeOptions {
+  /** SM2 decryption of a wrap (`sm2Open`); a test counts its calls through it. */
+  unwrap?: (cipherHex: string, privateKey: string) => string | undefined
+  /** How many wraps to keep unwrapped, the least recently used going first. */
+  keyCacheSize?: number
+}
+
+export function createServerEnvelope(
+  keys: Sm2KeyPair = smCrypto.sm2.generateKeyPairHex(),
+  { unwrap = sm2Open, keyCacheSize = KEY_CACHE_SIZE }: EnvelopeOptions = {},
+): ServerEnvelope {
+  /**
+   * Keys unwrapped before, by the exact wrap text, most recently used last. An SM2 decryption costs
+   * about a hundred times the rest of a call, and a phone sends the same wrap with every call while
+   * its "userKey" stays. Only a wrap that opened to a key is kept: any other text is unwrapped and
+   * checked again, and the call's data is opened and its sign checked every time.
+   */
+  const unwrapped = new Map<string, string>()
+
   /** The SM4 key wrapped in `encryptedDataKey`: the hex text of the key, never a copy of a setting. */
   function unwrapKey(wrapped: string): string | undefined {
-    const key = sm2Open(wrapped, keys.privateKey)?.toLowerCase()
-    return key !== undefined && SM4_KEY.test(key) ? key : undefined
+    const known = unwrapped.get(wrapped)
+    if (known !== undefined) {
+      unwrapped.delete(wrapped)
+      unwrapped.set(wrapped, known)
+      return known
+    }
+    const key = unwrap(wrapped, keys.privateKey)?.toLowerCase()
+    if (key === undefined || !SM4_KEY.test(key)) return undefined
+    unwrapped.set(wrapped, key)
+    if (unwrapped.size > keyCacheSize) unwrapped.delete(unwrapped.keys().next().value!)
+    return key
   }
 
   function keysToTry(

@@ -203,7 +203,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     if (req.method === 'POST' && path.replace(/\/$/, '') === UPLOAD_PATH) return answerUpload(req, res, world, clock())
     if (req.method === 'POST' && path === IM_UPLOAD_PATH) return answerImUpload(req, res, world, clock())
     if (reads && path.startsWith(STATIC_PREFIX)) {
-      return answerStoredFile(res, world, path.slice(STATIC_PREFIX.length))
+      return answerStoredFile(res, world, path.slice(STATIC_PREFIX.length), req.headers.accept)
     }
     if (path.startsWith(CASHIER_PREFIX)) return answerCashier(req, res, path, world, clock())
     if (reads && answerLiveFiles(res, path)) return

@@ -9,6 +9,10 @@ import { memberOfToken, registerSeed, type World } from './world'
 export interface StoredFile {
   bytes: Buffer
   type: string
+  /** The same picture as WebP, sent instead to a browser that takes it. */
+  webp?: Buffer
+  /** Its name never names other bytes (a random or content-hashed one): a browser may keep it for good. */
+  lasting?: boolean
 }
 
 declare module './world' {
@@ -19,7 +23,9 @@ declare module './world' {
 }
 
 registerSeed((world) => {
-  world.storedFiles = new Map(coverFiles().map(([path, bytes]) => [path, { bytes, type: 'image/png' }]))
+  world.storedFiles = new Map(
+    coverFiles().map(([path, { png, webp }]) => [path, { bytes: png, type: 'image/png', webp, lasting: true }]),
+  )
 })
 
 export const UPLOAD_PATH = '/uavApi/sys/common/upload'
@@ -79,12 +85,20 @@ export async function answerUpload(req: IncomingMessage, res: ServerResponse, wo
   const kind = kindOf(bytes)
   if (!kind) return sendJson(res, 200, refuse('只能上传图片文件!'))
   const path = storedPath(kind.ext, now)
-  world.storedFiles.set(path, { bytes, type: kind.type })
+  world.storedFiles.set(path, { bytes, type: kind.type, lasting: true })
   sendJson(res, 200, { success: true, message: path, code: 200 })
 }
 
-/** GET of a stored file by the path after the static prefix. */
-export function answerStoredFile(res: ServerResponse, world: World, path: string): void {
+/** Whether an `Accept` header names WebP pictures (a browser that decodes them says so by name). */
+function takesWebp(accept: string): boolean {
+  return accept.split(',').some((part) => {
+    const [type = '', ...params] = part.split(';').map((each) => each.trim().toLowerCase())
+    return type === 'image/webp' && !params.some((param) => /^q=0(\.0*)?$/.test(param))
+  })
+}
+
+/** GET of a stored file by the path after the static prefix, as WebP where it has one and `accept` takes it. */
+export function answerStoredFile(res: ServerResponse, world: World, path: string, accept = ''): void {
   let key: string
   try {
     key = decodeURIComponent(path)
@@ -93,14 +107,16 @@ export function answerStoredFile(res: ServerResponse, world: World, path: string
   }
   const file = world.storedFiles.get(key)
   if (!file) return sendText(res, 404, 'Not Found')
+  const [type, bytes] = file.webp && takesWebp(accept) ? ['image/webp', file.webp] : [file.type, file.bytes]
   res.writeHead(200, {
     ...CORS_HEADERS,
-    'Content-Type': file.type,
-    'Content-Length': String(file.bytes.length),
+    'Content-Type': type,
+    'Content-Length': String(bytes.length),
     // stored files are member content: never run as a page of this origin
     'X-Content-Type-Options': 'nosniff',
     'Content-Security-Policy': "default-src 'none'; sandbox",
-    'Cache-Control': 'public, max-age=86400',
+    'Cache-Control': file.lasting ? 'public, max-age=31536000, immutable' : 'public, max-age=86400',
+    ...(file.webp ? { Vary: 'Accept' } : {}),
   })
-  res.end(file.bytes)
+  res.end(bytes)
 }

@@ -1,5 +1,6 @@
-// A cold start of the built app as a phone makes it: the home page built once, only the code the
-// start path needs, compressed and cached by name; signed in, one login-key wrap for every call.
+// A cold start of the built app as a phone makes it: the home page built once, each picture fetched
+// once, only the code the start path needs, compressed and cached by name; signed in, one login-key
+// wrap for every call.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page, Response } from '@playwright/test'
@@ -37,7 +38,7 @@ async function countHomeBuilds(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { __homeBuilds: { builds: number } }).__homeBuilds.builds)
 }
 
-test('a cold start builds the home page once, without the sanitiser or SM2, all compressed', async ({
+test('a cold start builds the home page once, fetches each picture once, without the sanitiser or SM2, all compressed', async ({
   page,
   standIn,
 }) => {
@@ -57,6 +58,17 @@ test('a cold start builds the home page once, without the sanitiser or SM2, all 
   const drawn = await home.locator('img[src^="/static/"]').evaluateAll(pathsOf, 'src')
   expect(new Set(preloaded)).toEqual(new Set(drawn))
   const paths = responses.map((response) => new URL(response.url()).pathname)
+  // each picture once, however many places draw it; the seeded ones as WebP, to keep for good
+  const pictures = responses.filter((response) => response.request().resourceType() === 'image')
+  const picturePaths = pictures.map((response) => new URL(response.url()).pathname)
+  expect(picturePaths.length).toBe(new Set(picturePaths).size)
+  const seeded = pictures.filter((response) => new URL(response.url()).pathname.startsWith('/sys/common/static/seed/'))
+  expect(seeded.length).toBeGreaterThan(2)
+  for (const response of seeded) {
+    const headers = await response.allHeaders()
+    expect(headers['content-type'], response.url()).toBe('image/webp')
+    expect(headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  }
   expect(paths).not.toContain(chunkOf('ac-rich-text'))
   expect(paths).not.toContain(chunkOf('sm-crypto-v2'))
 

@@ -63,25 +63,30 @@ describe('content readable before sign-in (day key)', () => {
     expect(hasData(videos) && videos.result.length).toBeGreaterThan(0)
   })
 
-  it('names the home page’s banners and video covers as PNG files on the stand-in’s own address', async () => {
-    setup()
-    const banners = await appCommonApi.banner()
-    const videos = await collectionApi.vodList()
-    const pictures = [...(hasData(banners) ? banners.result : []), ...(hasData(videos) ? videos.result : [])].map(
-      (item) => item.pic,
-    )
-    expect(pictures.length).toBeGreaterThan(2)
-    for (const address of new Set(pictures)) {
-      expect(address).toMatch(new RegExp(`^${standInUrl()}/sys/common/static/seed/`))
-      const picture = await fetch(address)
-      expect(picture.headers.get('content-type')).toBe('image/png')
-      expect(
-        Buffer.from(await picture.arrayBuffer())
-          .subarray(1, 4)
-          .toString('latin1'),
-      ).toBe('PNG')
-    }
-  })
+  it.each([
+    ['WebP to a browser that takes it', 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8', 'image/webp', 'WEBP', 8],
+    ['PNG to one that does not', 'image/png,image/*;q=0.8', 'image/png', 'PNG', 1],
+  ])(
+    'serves the home page’s banners and video covers from the stand-in’s own address as %s, to keep for good',
+    async (_case, accept, type, magic, magicAt) => {
+      setup()
+      const banners = await appCommonApi.banner()
+      const videos = await collectionApi.vodList()
+      const pictures = [...(hasData(banners) ? banners.result : []), ...(hasData(videos) ? videos.result : [])].map(
+        (item) => item.pic,
+      )
+      expect(pictures.length).toBeGreaterThan(2)
+      for (const address of new Set(pictures)) {
+        expect(address).toMatch(new RegExp(`^${standInUrl()}/sys/common/static/seed/`))
+        const picture = await fetch(address, { headers: { Accept: accept } })
+        expect(picture.headers.get('content-type')).toBe(type)
+        expect(picture.headers.get('vary')).toBe('Accept')
+        expect(picture.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+        const bytes = Buffer.from(await picture.arrayBuffer())
+        expect(bytes.subarray(magicAt, magicAt + magic.length).toString('latin1')).toBe(magic)
+      }
+    },
+  )
 
   it('answers a visitor’s lottery chances unsealed: none', async () => {
     setup()

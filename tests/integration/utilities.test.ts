@@ -66,6 +66,8 @@ describe('image upload', () => {
     expect(link.value).toMatch(new RegExp(`^${standInUrl()}/sys/common/static/upload/\\d{8}/[0-9a-f]{16}\\.png$`))
     const served = await fetch(link.value ?? '')
     expect(served.headers.get('content-type')).toBe('image/png')
+    // an upload's name is new each time: it never names other bytes
+    expect(served.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG)
   })
 
