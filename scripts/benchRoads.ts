@@ -42,7 +42,9 @@ export const ROADS: readonly PageRoad[] = [
     path: '/pages/task/taskDetail/taskDetail',
     reach: [tab(HOME, 4), mineEntry('作业记录')],
     entry: { frame: '/pages/mine/taskPage/mineTask', testId: 'task-card' },
-    content: '[data-testid="chart-card"] canvas',
+    // its first screen: the task's pin on the map over the drone card; the flight-height chart lies
+    // two screens further down and is drawn when the member scrolls near it
+    content: '.task-detail:has(.map-marker) [data-testid="info-card"]',
   },
   {
     name: 'statistics',

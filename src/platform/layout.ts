@@ -17,6 +17,11 @@ export interface Layout {
    * read here, the frame's one layout serves both. Answers a cancel for work not yet run.
    */
   beforePaint(work: () => void): () => void
+  /**
+   * Runs `work` once, when the element comes within a screen of the window: what lies further down
+   * the page costs nothing until the reader scrolls towards it. Answers a cancel.
+   */
+  whenNearView(element: Element, work: () => void): () => void
 }
 
 export function createBrowserLayout(): Layout {
@@ -30,6 +35,22 @@ export function createBrowserLayout(): Layout {
     beforePaint(work) {
       const frame = requestAnimationFrame(() => work())
       return () => cancelAnimationFrame(frame)
+    },
+    whenNearView(element, work) {
+      if (typeof IntersectionObserver === 'undefined') {
+        work()
+        return () => {}
+      }
+      const watch = new IntersectionObserver(
+        (entries) => {
+          if (!entries.some((entry) => entry.isIntersecting)) return
+          watch.disconnect()
+          work()
+        },
+        { rootMargin: '100% 0px' },
+      )
+      watch.observe(element)
+      return () => watch.disconnect()
     },
   }
 }

@@ -176,9 +176,9 @@ test('a tap on the flight-height chart shows the touched height', async ({ page,
   // the finished task has all its nodes: heights 0, 0, 3.5, 12, 4, 5.2, 3.8, 0 over three days
   await frame(page, '/pages/mine/taskPage/mineTask').getByTestId('task-card').filter({ hasText: '已结束' }).click()
   const chart = frame(page, TASK).getByTestId('chart-card')
-  const canvas = chart.locator('canvas')
-  await canvas.scrollIntoViewIfNeeded()
-  await expect(canvas).toBeVisible()
+  // the chart is drawn as the member scrolls down to it
+  await chart.scrollIntoViewIfNeeded()
+  await expect(chart.locator('canvas')).toBeVisible()
   const tip = chart.getByRole('tooltip')
   await expect(tip).toHaveCount(0)
   // the plot itself, inside the axes and margins

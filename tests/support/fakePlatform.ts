@@ -383,6 +383,10 @@ export function createRecordedCanvas(): RecordedCanvas {
 export interface FakeLayout extends Layout {
   /** Rectangles by the element's data-testid. */
   rects: Record<string, Partial<ElementRect>>
+  /** The data-testid of an element that lies far down the page until `nearView` is called. */
+  farFromView?: string
+  /** Scrolls the held-back element into view. */
+  nearView?: () => void
 }
 
 export function createFakeLayout(windowHeight: number): FakeLayout {
@@ -397,6 +401,15 @@ export function createFakeLayout(windowHeight: number): FakeLayout {
     beforePaint: (work) => {
       work()
       return () => {}
+    },
+    // every element is in view here, unless a test holds it back
+    whenNearView: (element, work) => {
+      if (element.getAttribute('data-testid') !== layout.farFromView) {
+        work()
+        return () => {}
+      }
+      layout.nearView = work
+      return () => (layout.nearView = undefined)
     },
   }
   return layout

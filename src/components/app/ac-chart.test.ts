@@ -57,7 +57,7 @@ beforeEach(() => {
 
 async function mountChart(chart: LineChart) {
   const wrapper = mount(AcChart, { props: { chart }, attachTo: document.body })
-  // the drawing code loads with the first chart
+  // the drawing code loads with the first chart in view
   await vi.waitFor(() => expect(wrapper.attributes('data-series')).not.toBe('[]'), UNTIL_STUCK)
   return wrapper
 }
@@ -129,6 +129,27 @@ describe('ac-chart', () => {
     await touchAt(wrapper, 300)
     expect(wrapper.get('[role="tooltip"]').text()).toBe('35.5m')
     wrapper.unmount()
+  })
+
+  it('draws a chart far down the page only once the reader scrolls near it', async () => {
+    platform.layout.farFromView = 'chart-plot'
+    const wrapper = mount(AcChart, {
+      props: { chart: lineOf([['2026-12-01 18:00:00', 126.4]]) },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    expect(wrapper.find('canvas').exists()).toBe(false)
+    expect(wrapper.attributes('data-series')).toBe('[]')
+    platform.layout.nearView?.()
+    await vi.waitFor(() => expect(wrapper.findAll('canvas')).toHaveLength(1), UNTIL_STUCK)
+    wrapper.unmount()
+  })
+
+  it('lets go of a chart that goes away before it came near the view, drawing nothing', () => {
+    platform.layout.farFromView = 'chart-plot'
+    const wrapper = mount(AcChart, { props: { chart: lineOf([]) }, attachTo: document.body })
+    wrapper.unmount()
+    expect(platform.layout.nearView).toBeUndefined()
   })
 
   it('lets go of the chart when it goes away', async () => {
