@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { COMPILE_AT_ONCE, entryPageLinks, pageFiles, type ChunkNeeds } from './entryPageLinks'
+import type { HtmlTagDescriptor } from 'vite'
+import { COMPILE_AT_ONCE, ENTRY_PAGE_FILES_ID, entryPageLinks, pageFiles, type ChunkNeeds } from './entryPageLinks'
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = []): ChunkNeeds => ({
   fileName,
@@ -50,14 +51,14 @@ describe('entryPageLinks', () => {
   type Hook = (...args: unknown[]) => unknown
   const handlerOf = (hook: unknown): Hook => (hook as { handler: Hook }).handler
 
-  it('names the entry page’s scripts to fetch ahead, and its styles to fetch without holding the first paint', () => {
-    const tags = handlerOf(plugin.transformIndexHtml)('', { bundle: bundle() }) as { attrs: Record<string, unknown> }[]
-    expect(tags.map(({ attrs }) => [attrs.rel, attrs.as, attrs.href])).toEqual([
-      ['modulepreload', undefined, '/homePage-1.js'],
-      ['modulepreload', undefined, '/swipe.js'],
-      ['preload', 'style', '/swipe.css'],
-      ['preload', 'style', '/home.css'],
-    ])
+  it('names the entry page’s scripts and styles as data for the app to fetch ahead, not as links that hold the first paint', () => {
+    const tags = handlerOf(plugin.transformIndexHtml)('', { bundle: bundle() }) as HtmlTagDescriptor[]
+    expect(tags).toHaveLength(1)
+    expect(tags[0]).toMatchObject({ tag: 'script', attrs: { type: 'application/json', id: ENTRY_PAGE_FILES_ID } })
+    expect(JSON.parse(tags[0]!.children as string)).toEqual({
+      scripts: ['/homePage-1.js', '/swipe.js'],
+      styles: ['/swipe.css', '/home.css'],
+    })
   })
 
   it('marks the scripts of the entry and of the entry page to be compiled at once, and no other', () => {

@@ -1,9 +1,9 @@
-// Every start opens the entry page, so its scripts and styles are named in index.html: the browser
-// fetches them beside the entry script instead of after it has run. Its styles are fetched ahead,
-// not applied: a stylesheet link in the page's head holds the first paint until it has arrived,
-// and only the entry's own styles need to be there for it. The entry page's import applies them
-// (and waits for them) before the page is built.
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+// Every start opens the entry page, so its scripts and styles are named in index.html, for the app's
+// first line to ask for beside the entry's own code instead of after it has run. They are named as
+// data, not as preload links: each request the browser issues while it parses the page holds back
+// the first paint, and only the entry's own styles need to be there for it. The entry page's import
+// applies its styles (and waits for them) before the page is built.
+import type { Plugin } from 'vite'
 
 /** The parts of a built chunk that say what it needs. */
 export interface ChunkNeeds {
@@ -68,6 +68,14 @@ function startFiles(bundle: Bundle, isEntryPage: (fileName: string) => boolean) 
   return { entryScripts: closure(entry, chunkOf).scripts, ...pageFiles(page, entry, chunkOf) }
 }
 
+/** The id of the script element that names the entry page's files, as `EntryPageFiles`. */
+export const ENTRY_PAGE_FILES_ID = 'entry-page-files'
+
+export interface EntryPageFiles {
+  scripts: string[]
+  styles: string[]
+}
+
 /** `isEntryPage` picks the entry page's chunk by its file name. */
 export function entryPageLinks(isEntryPage: (fileName: string) => boolean): Plugin {
   return {
@@ -77,14 +85,17 @@ export function entryPageLinks(isEntryPage: (fileName: string) => boolean): Plug
       order: 'post',
       handler(_html, { bundle }) {
         const { scripts, styles } = startFiles(bundle ?? {}, isEntryPage)
-        const link = (attrs: Record<string, string>, fileName: string): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs: { ...attrs, crossorigin: true, href: `/${fileName}` },
-          injectTo: 'head',
-        })
+        const files: EntryPageFiles = {
+          scripts: scripts.map((file) => `/${file}`),
+          styles: styles.map((file) => `/${file}`),
+        }
         return [
-          ...scripts.map((file) => link({ rel: 'modulepreload' }, file)),
-          ...styles.map((file) => link({ rel: 'preload', as: 'style' }, file)),
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: ENTRY_PAGE_FILES_ID },
+            children: JSON.stringify(files),
+            injectTo: 'head',
+          },
         ]
       },
     },
