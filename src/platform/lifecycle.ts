@@ -1,13 +1,13 @@
 // Page life-cycle hooks for page components (and the components inside them).
-import { getCurrentScope, inject, onScopeDispose, type InjectionKey } from 'vue'
+import { getCurrentScope, hasInjectionContext, inject, onScopeDispose, type InjectionKey } from 'vue'
 import type { PageEntry, PageHooks } from './pageStack'
 import type { PageQuery } from './routes'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
 function register<K extends keyof PageHooks>(event: K, handler: PageHooks[K][number]): void {
-  const entry = inject(PAGE_ENTRY, null)
-  // outside a page (a component test, say) there is no life cycle to join
+  // outside a page (a component test, or a test calling a page's logic bare) there is no life cycle to join
+  const entry = hasInjectionContext() ? inject(PAGE_ENTRY, null) : null
   if (!entry) return
   const handlers = (): PageHooks[K][number][] => entry.hooks[event]
   handlers().push(handler)
@@ -41,7 +41,7 @@ export interface PageHandle {
 }
 
 export function usePage(): PageHandle {
-  const entry = inject(PAGE_ENTRY, null)
+  const entry = hasInjectionContext() ? inject(PAGE_ENTRY, null) : null
   return {
     query: { ...(entry?.query ?? {}) },
     path: entry?.path ?? '',
