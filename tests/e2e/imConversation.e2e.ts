@@ -5,8 +5,8 @@ import type { Locator, Page } from '@playwright/test'
 import { DEMO_MEMBER_ID } from '../../server/fixtures/members'
 import { WANG } from '../../server/fixtures/im'
 import { fieldPng } from '../../server/fixtures/hireArt'
-import { expect, test } from './support/fixtures'
-import { CHAT_LIST, holdToTalk, imMember, longPress } from './support/imMember'
+import { expect } from './support/fixtures'
+import { CHAT_LIST, holdToTalk, longPress, test } from './support/imMember'
 import { settledShot } from './support/member'
 
 const PRIVATE_CHAT = '/Zunokit/pages/chat/index'
@@ -83,78 +83,70 @@ const CHATS = [
 
 for (const chat of CHATS) {
   test(`in ${chat.name} a member's text, photo, reply, sticker, voice and recall reach the other`, async ({
-    browser,
-    standIn,
+    imMember,
+    imProblems,
   }) => {
     test.setTimeout(120_000)
-    const linContext = await browser.newContext()
-    const wangContext = await browser.newContext()
-    const problems: string[] = []
-    try {
-      const lin = await imMember(linContext, standIn, DEMO_MEMBER_ID, problems)
-      const wang = await imMember(wangContext, standIn, WANG, problems)
-      const linChat = await openChat(lin, chat.linOpens, chat.route)
-      const wangChat = await openChat(wang, chat.wangOpens, chat.route)
+    const lin = await imMember(DEMO_MEMBER_ID)
+    const wang = await imMember(WANG)
+    const linChat = await openChat(lin, chat.linOpens, chat.route)
+    const wangChat = await openChat(wang, chat.wangOpens, chat.route)
 
-      const box = linChat.getByTestId('input-box')
-      await box.fill('航线图在 https://kestrova.cn/route?id=7 请核对 ')
-      if (chat.mention) {
-        await box.pressSequentially('@')
-        await lin
-          .getByTestId('mention-member-list')
-          .getByTestId('select-member')
-          .filter({ hasText: chat.mention })
-          .click()
-        await expect(box).toHaveValue(`航线图在 https://kestrova.cn/route?id=7 请核对 @${chat.mention} `)
-      }
-      await box.press('Enter')
-      const linked = frameWith(wangChat, '航线图在')
-      await expect(linked.locator('[data-kind="link"]')).toHaveText('https://kestrova.cn/route?id=7')
-      if (chat.mention) await expect(linked.locator('[data-kind="mention"]')).toHaveText(`@${chat.mention}`)
-
-      await linChat.getByTestId('to-toolbar').click()
-      const chooser = lin.waitForEvent('filechooser')
-      await linChat.getByTestId('toolbar-item').filter({ hasText: '照片' }).click()
-      await (await chooser).setFiles({ name: '田块.png', mimeType: 'image/png', buffer: fieldPng(3) })
-      const photo = wangChat.getByTestId('message-image').last().locator('img')
-      await expect(photo).toHaveJSProperty('complete', true)
-      expect(await photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
-
-      await longPress(wang, linked.getByTestId('message-bubble'))
-      await wang.getByTestId('long-press-menu').getByRole('menuitem', { name: '回复' }).click()
-      await expect(wangChat.getByTestId('reply-banner')).toContainText('航线图在')
-      await type(wangChat, '核对过了，没问题')
-      const reply = frameWith(linChat, '核对过了，没问题')
-      await expect(reply.getByTestId('reply-quote')).toHaveText(
-        /^回复 林晓峰: 航线图在 https:\/\/kestrova.cn\/route\?id=7 请核对/,
-      )
-
-      const before = await linChat.getByTestId('message-image').count()
-      await wangChat.getByTestId('to-sticker').click()
-      await wangChat.getByTestId('sticker').first().click()
-      await expect(linChat.getByTestId('message-image')).toHaveCount(before + 1)
-
-      await recordVoice(lin, linChat)
-      const voice = wangChat.getByTestId('message-audio').last()
-      await expect(voice).toContainText('2″')
-      await voice.click()
-      await expect(voice).toHaveAttribute('data-playing', 'true')
-
-      await type(linChat, '这条发错了')
-      await expect(frameWith(wangChat, '这条发错了')).toBeVisible()
-      await longPress(lin, frameWith(linChat, '这条发错了').getByTestId('message-bubble'))
-      await lin.getByTestId('long-press-menu').getByRole('menuitem', { name: '撤回' }).click()
-      await lin.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-      await expect(linChat.getByText('你撤回了一条消息')).toBeVisible()
-      await expect(wangChat.getByText(chat.recallSeenByOther)).toBeVisible()
-      await expect(wangChat.getByText('这条发错了')).toHaveCount(0)
-
-      await settledShot(lin, chat.shot)
-      await settledShot(wang, chat.shot.replace('.png', '-other.png'))
-      expect(problems).toEqual([])
-    } finally {
-      await linContext.close()
-      await wangContext.close()
+    const box = linChat.getByTestId('input-box')
+    await box.fill('航线图在 https://kestrova.cn/route?id=7 请核对 ')
+    if (chat.mention) {
+      await box.pressSequentially('@')
+      await lin
+        .getByTestId('mention-member-list')
+        .getByTestId('select-member')
+        .filter({ hasText: chat.mention })
+        .click()
+      await expect(box).toHaveValue(`航线图在 https://kestrova.cn/route?id=7 请核对 @${chat.mention} `)
     }
+    await box.press('Enter')
+    const linked = frameWith(wangChat, '航线图在')
+    await expect(linked.locator('[data-kind="link"]')).toHaveText('https://kestrova.cn/route?id=7')
+    if (chat.mention) await expect(linked.locator('[data-kind="mention"]')).toHaveText(`@${chat.mention}`)
+
+    await linChat.getByTestId('to-toolbar').click()
+    const chooser = lin.waitForEvent('filechooser')
+    await linChat.getByTestId('toolbar-item').filter({ hasText: '照片' }).click()
+    await (await chooser).setFiles({ name: '田块.png', mimeType: 'image/png', buffer: fieldPng(3) })
+    const photo = wangChat.getByTestId('message-image').last().locator('img')
+    await expect(photo).toHaveJSProperty('complete', true)
+    expect(await photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
+
+    await longPress(wang, linked.getByTestId('message-bubble'))
+    await wang.getByTestId('long-press-menu').getByRole('menuitem', { name: '回复' }).click()
+    await expect(wangChat.getByTestId('reply-banner')).toContainText('航线图在')
+    await type(wangChat, '核对过了，没问题')
+    const reply = frameWith(linChat, '核对过了，没问题')
+    await expect(reply.getByTestId('reply-quote')).toHaveText(
+      /^回复 林晓峰: 航线图在 https:\/\/kestrova.cn\/route\?id=7 请核对/,
+    )
+
+    const before = await linChat.getByTestId('message-image').count()
+    await wangChat.getByTestId('to-sticker').click()
+    await wangChat.getByTestId('sticker').first().click()
+    await expect(linChat.getByTestId('message-image')).toHaveCount(before + 1)
+
+    await recordVoice(lin, linChat)
+    const voice = wangChat.getByTestId('message-audio').last()
+    await expect(voice).toContainText('2″')
+    await voice.click()
+    await expect(voice).toHaveAttribute('data-playing', 'true')
+
+    await type(linChat, '这条发错了')
+    await expect(frameWith(wangChat, '这条发错了')).toBeVisible()
+    await longPress(lin, frameWith(linChat, '这条发错了').getByTestId('message-bubble'))
+    await lin.getByTestId('long-press-menu').getByRole('menuitem', { name: '撤回' }).click()
+    await lin.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect(linChat.getByText('你撤回了一条消息')).toBeVisible()
+    await expect(wangChat.getByText(chat.recallSeenByOther)).toBeVisible()
+    await expect(wangChat.getByText('这条发错了')).toHaveCount(0)
+
+    await settledShot(lin, chat.shot)
+    await settledShot(wang, chat.shot.replace('.png', '-other.png'))
+    expect(imProblems).toEqual([])
   })
 }

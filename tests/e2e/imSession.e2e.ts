@@ -4,8 +4,8 @@
 import type { Page } from '@playwright/test'
 import { DEMO_MEMBER_ID } from '../../server/fixtures/members'
 import { WANG } from '../../server/fixtures/im'
-import { expect, test, type StandInControl } from './support/fixtures'
-import { CHAT_LIST, imConnectedAs, imMember, sendPrivateText, type SeamWindow } from './support/imMember'
+import { expect, type StandInControl } from './support/fixtures'
+import { CHAT_LIST, imConnectedAs, sendPrivateText, test, type SeamWindow } from './support/imMember'
 import { SIGN_IN } from './support/signInSteps'
 
 const GROUP_CHAT = '/Zunokit/pages/groupChat/index'
@@ -42,100 +42,86 @@ const connectionToken = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => (window as SeamWindow).__kestrovaIm?.client.getConnectionToken())
 
 test('a token the platform takes back is renewed: the next message arrives, the groups stay, no network trouble shows', async ({
-  browser,
+  imMember,
+  imProblems,
   standIn,
 }) => {
-  const linContext = await browser.newContext()
-  const wangContext = await browser.newContext()
-  const problems: string[] = []
-  try {
-    const lin = await imMember(linContext, standIn, DEMO_MEMBER_ID, problems)
-    const wang = await imMember(wangContext, standIn, WANG, problems, 4)
-    const list = lin.locator(`[data-page="${CHAT_LIST}"]`)
-    const entries = list.getByTestId('conversation-item')
-    for (const group of GROUPS) await expect(entries.filter({ hasText: group })).toBeVisible()
-    const bannerSeen = await watchNoNetworkBanner(lin)
-    const ended = await connectionToken(lin)
+  const lin = await imMember(DEMO_MEMBER_ID)
+  const wang = await imMember(WANG, { tab: 4 })
+  const list = lin.locator(`[data-page="${CHAT_LIST}"]`)
+  const entries = list.getByTestId('conversation-item')
+  for (const group of GROUPS) await expect(entries.filter({ hasText: group })).toBeVisible()
+  const bannerSeen = await watchNoNetworkBanner(lin)
+  const ended = await connectionToken(lin)
 
-    expect(await imControl(standIn, 'endToken', { userId: DEMO_MEMBER_ID })).toMatchObject({ ok: true, ended: 1 })
-    await lin.waitForFunction((old) => {
-      const im = (window as SeamWindow).__kestrovaIm
-      return im?.kitStore?.connectStatus.get() === 0 && im.client.getConnectionToken() !== old
-    }, ended)
+  expect(await imControl(standIn, 'endToken', { userId: DEMO_MEMBER_ID })).toMatchObject({ ok: true, ended: 1 })
+  await lin.waitForFunction((old) => {
+    const im = (window as SeamWindow).__kestrovaIm
+    return im?.kitStore?.connectStatus.get() === 0 && im.client.getConnectionToken() !== old
+  }, ended)
 
-    expect(await sendPrivateText(wang, DEMO_MEMBER_ID, '换了令牌也能收到吗')).toMatchObject({ code: 0 })
-    await expect(entries.filter({ hasText: '王雨桐' })).toContainText('换了令牌也能收到吗')
-    for (const group of GROUPS) await expect(entries.filter({ hasText: group })).toBeVisible()
-    await list.screenshot({ path: test.info().outputPath('chat-list-after-renewal.png') })
-    expect(await bannerSeen()).toBe(false)
-    expect(problems).toEqual([])
-  } finally {
-    await linContext.close()
-    await wangContext.close()
-  }
+  expect(await sendPrivateText(wang, DEMO_MEMBER_ID, '换了令牌也能收到吗')).toMatchObject({ code: 0 })
+  await expect(entries.filter({ hasText: '王雨桐' })).toContainText('换了令牌也能收到吗')
+  for (const group of GROUPS) await expect(entries.filter({ hasText: group })).toBeVisible()
+  await list.screenshot({ path: test.info().outputPath('chat-list-after-renewal.png') })
+  expect(await bannerSeen()).toBe(false)
+  expect(imProblems).toEqual([])
 })
 
-test('a sign-in the platform takes back with the IM token leads to the sign-in page', async ({ browser, standIn }) => {
-  const context = await browser.newContext()
-  const problems: string[] = []
-  try {
-    const lin = await imMember(context, standIn, DEMO_MEMBER_ID, problems)
-    const bannerSeen = await watchNoNetworkBanner(lin)
-    expect(await imControl(standIn, 'endToken', { userId: DEMO_MEMBER_ID, platform: true })).toMatchObject({
-      ok: true,
-      signIns: 1,
-    })
-    await expect(lin.locator('.van-toast').getByText('登录失效，请重新登录')).toBeVisible()
-    await expect(lin.locator(SIGN_IN)).toBeVisible()
-    expect(await bannerSeen()).toBe(false)
-    expect(problems).toEqual([])
-  } finally {
-    await context.close()
-  }
+test('a sign-in the platform takes back with the IM token leads to the sign-in page', async ({
+  imMember,
+  imProblems,
+  standIn,
+}) => {
+  const lin = await imMember(DEMO_MEMBER_ID)
+  const bannerSeen = await watchNoNetworkBanner(lin)
+  expect(await imControl(standIn, 'endToken', { userId: DEMO_MEMBER_ID, platform: true })).toMatchObject({
+    ok: true,
+    signIns: 1,
+  })
+  await expect(lin.locator('.van-toast').getByText('登录失效，请重新登录')).toBeVisible()
+  await expect(lin.locator(SIGN_IN)).toBeVisible()
+  expect(await bannerSeen()).toBe(false)
+  expect(imProblems).toEqual([])
 })
 
 test('started while the cloud’s socket is refused: a message fails, and once the cloud answers a resend arrives', async ({
-  browser,
+  imMember,
+  imProblems,
   standIn,
 }) => {
   test.setTimeout(90_000)
-  const linContext = await browser.newContext()
-  const wangContext = await browser.newContext()
-  const problems: string[] = []
-  try {
-    const wang = await imMember(wangContext, standIn, WANG, problems, 4)
-    await imControl(standIn, 'sockets', { refuse: true })
-    const lin = await imMember(linContext, standIn, DEMO_MEMBER_ID, problems, 3, false)
-    const list = lin.locator(`[data-page="${CHAT_LIST}"]`)
-    await expect(list.getByText(NO_NETWORK)).toBeVisible()
+  const wang = await imMember(WANG, { tab: 4 })
+  await imControl(standIn, 'sockets', { refuse: true })
+  const lin = await imMember(DEMO_MEMBER_ID, { untilConnected: false })
+  const list = lin.locator(`[data-page="${CHAT_LIST}"]`)
+  await expect(list.getByText(NO_NETWORK)).toBeVisible()
 
-    await list.getByTestId('conversation-item').filter({ hasText: GROUPS[0] }).click()
-    const chat = lin.locator(`[data-page="${GROUP_CHAT}"]`)
-    const box = chat.getByTestId('input-box')
-    await box.click()
-    await box.fill('云端断开时发的')
-    await box.press('Enter')
-    const mine = chat.getByTestId('message-frame').filter({ hasText: '云端断开时发的' })
-    await expect(mine.getByTestId('resend')).toBeVisible()
-    await chat.screenshot({ path: test.info().outputPath('failed-while-unreachable.png') })
+  await list.getByTestId('conversation-item').filter({ hasText: GROUPS[0] }).click()
+  const chat = lin.locator(`[data-page="${GROUP_CHAT}"]`)
+  const box = chat.getByTestId('input-box')
+  await box.click()
+  await box.fill('云端断开时发的')
+  await box.press('Enter')
+  const mine = chat.getByTestId('message-frame').filter({ hasText: '云端断开时发的' })
+  await expect(mine.getByTestId('resend')).toBeVisible()
+  await chat.screenshot({ path: test.info().outputPath('failed-while-unreachable.png') })
 
-    await imControl(standIn, 'sockets', { refuse: false })
-    await imConnectedAs(lin, DEMO_MEMBER_ID)
-    await mine.getByTestId('resend').click()
-    await expect(mine.getByTestId('resend')).toHaveCount(0)
-    await expect
-      .poll(() =>
-        wang.evaluate(
-          (key) =>
-            (window as SeamWindow).__kestrovaIm!.kitStore!.messageStore.getMessages(key).map((message) => message.content.content),
-          UG_KEY,
-        ),
-      )
-      .toContain('云端断开时发的')
-    // the refused sockets are the browser's own complaint; nothing else went wrong
-    expect(problems.filter((problem) => !/WebSocket connection to .* failed/.test(problem))).toEqual([])
-  } finally {
-    await linContext.close()
-    await wangContext.close()
-  }
+  await imControl(standIn, 'sockets', { refuse: false })
+  await imConnectedAs(lin, DEMO_MEMBER_ID)
+  await mine.getByTestId('resend').click()
+  await expect(mine.getByTestId('resend')).toHaveCount(0)
+  await expect
+    .poll(() =>
+      wang.evaluate(
+        (key) =>
+          (window as SeamWindow)
+            .__kestrovaIm!.kitStore!.messageStore.getMessages(key)
+            .map((message) => message.content.content),
+        UG_KEY,
+      ),
+    )
+    .toContain('云端断开时发的')
+  // the refused sockets are the browser's own complaint; nothing else went wrong
+  expect(imProblems.filter((problem) => !/WebSocket connection to .* failed/.test(problem))).toEqual([])
 })

@@ -16,7 +16,7 @@ export interface StandInControl {
   lines(lines: string[]): void
 }
 
-interface Fixtures {
+export interface Fixtures {
   standIn: StandInControl
   /** Problems seen in the page: console errors, page errors, failed requests. */
   problems: string[]

@@ -2,7 +2,7 @@
 // the start of every flow between two members. The kit store is reached through the app's
 // test seam only to wait for the connection and to read what a member cannot see on screen.
 import type { BrowserContext, Locator, Page } from '@playwright/test'
-import { expect, type StandInControl } from './fixtures'
+import { expect, test as standInTest, type StandInControl } from './fixtures'
 import { signInMember } from './member'
 
 export const HOME = '/pages/main/homePage/homePage'
@@ -27,18 +27,47 @@ export interface SeamWindow {
 /** The tab (3: messages, 4: mine) the member opens from home to bring IM up. */
 export type ImTab = 3 | 4
 
-/**
- * Opens a page in `context` signed in as `memberId`, taps `tab` and waits until IM is connected
- * as that member (unless `untilConnected` is false: the tab shown is enough); page errors and
- * console errors go to `problems`.
- */
-export async function imMember(
+export interface ImMemberOptions {
+  tab?: ImTab
+  /** False: the tab shown is enough, IM may still be connecting. */
+  untilConnected?: boolean
+  /** Runs on the member's browser before its first page opens (routes, say). */
+  prepare?: (context: BrowserContext) => Promise<unknown>
+}
+
+interface ImFixtures {
+  /**
+   * Opens a browser of its own for `memberId`, signed in, on `tab`, and waits until IM is
+   * connected as that member; the browser closes with the test.
+   */
+  imMember: (memberId: string, options?: ImMemberOptions) => Promise<Page>
+  /** Console and page errors of every member's page, each led by the member's id. */
+  imProblems: string[]
+}
+
+export const test = standInTest.extend<ImFixtures>({
+  imProblems: async ({}, use) => {
+    await use([])
+  },
+  imMember: async ({ browser, standIn, imProblems }, use) => {
+    const contexts: BrowserContext[] = []
+    await use(async (memberId, { tab = 3, untilConnected = true, prepare } = {}) => {
+      const context = await browser.newContext()
+      contexts.push(context)
+      await prepare?.(context)
+      return openImMember(context, standIn, memberId, imProblems, tab, untilConnected)
+    })
+    await Promise.all(contexts.map((context) => context.close()))
+  },
+})
+
+async function openImMember(
   context: BrowserContext,
   standIn: StandInControl,
   memberId: string,
   problems: string[],
-  tab: ImTab = 3,
-  untilConnected = true,
+  tab: ImTab,
+  untilConnected: boolean,
 ): Promise<Page> {
   const member = standIn.server.world().members.get(memberId)
   if (!member) throw new Error(`member ${memberId} is missing from the seeded world`)
