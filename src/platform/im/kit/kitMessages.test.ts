@@ -158,6 +158,24 @@ describe('kit store: typing ends with the message', () => {
   })
 })
 
+describe('kit store: history', () => {
+  it('messages the cloud takes within one millisecond keep the order they were sent, sent and paged back', async () => {
+    hub = createImCloud({ now: () => 1_766_000_000_000 })
+    const texts = (side: Side, key: string) => side.kit.messageStore.getMessages(key).map((message) => message.content.content)
+    const me = await side('me')
+    for (const n of [1, 2, 3, 4]) await me.kit.messageStore.sendMessage('[u2][1][]', text(`第${n}条`), {})
+    expect(texts(me, '[u2][1][]')).toEqual(['第1条', '第2条', '第3条', '第4条'])
+
+    const reader = await side('u2')
+    const store = reader.kit.messageStore
+    await store.getHistoryMsgList('[me][1][]', 0, '', 3)
+    expect(texts(reader, '[me][1][]')).toEqual(['第2条', '第3条', '第4条'])
+    const oldest = store.getMessages('[me][1][]')[0]!
+    await store.getHistoryMsgList('[me][1][]', oldest.sentTime, oldest.messageUId, 3)
+    expect(texts(reader, '[me][1][]')).toEqual(['第1条', '第2条', '第3条', '第4条'])
+  })
+})
+
 describe('cloud: ultra groups', () => {
   it('counts unread per member, holds channels "" and "RCDefault" as one history, and refuses banned members', async () => {
     hub.createUltraGroup('g1', ['me', 'u2'])

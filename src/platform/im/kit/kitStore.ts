@@ -208,8 +208,13 @@ function createKitStore(
     return cache
   }
 
+  /**
+   * Time order. The sort is stable, and the cloud may give messages of one millisecond one time, so
+   * among those the order they took into the cache holds: arrivals and sends at the end, older
+   * history pages in front.
+   */
   const sortCache = (cache: ImMessage[]): void => {
-    cache.sort((a, b) => a.sentTime - b.sentTime || a.messageId - b.messageId)
+    cache.sort((a, b) => a.sentTime - b.sentTime)
   }
 
   /** Adds what the cache does not hold yet; a recall command takes the place of what it recalls. */
@@ -478,9 +483,8 @@ function createKitStore(
       const answer = await client.getHistoryMessages(identity, { sentTime, messageUId: messageUId ?? '' }, count)
       if (answer.code !== ErrorCode.SUCCESS || !answer.data) return { code: answer.code }
       const cache = cacheOf(key)
-      for (const message of answer.data.list) {
-        if (!cache.some((held) => held.messageUId === message.messageUId)) cache.push(message)
-      }
+      const unseen = answer.data.list.filter((message) => !cache.some((held) => held.messageUId === message.messageUId))
+      cache.unshift(...unseen)
       sortCache(cache)
       return { code: ErrorCode.SUCCESS, data: { hasMore: answer.data.hasMore } }
     },
