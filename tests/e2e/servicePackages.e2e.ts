@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { PDFDocument } from 'pdf-lib'
 import { expect, test, type StandInControl } from './support/fixtures'
+import { steadyBox } from './support/gestures'
 import { signInDemoMember } from './support/member'
 
 const HOME = '/pages/main/homePage/homePage'
@@ -38,8 +39,7 @@ const packageOrders = (standIn: StandInControl, memberId: string, packageId: str
 
 /** Writes with a finger: one touch per stroke, dispatched as the phone's touch screen would. */
 async function drawStrokes(app: Page, canvas: Locator, strokes: [number, number][][]): Promise<void> {
-  const box = await canvas.boundingBox()
-  if (!box) throw new Error('the signature canvas is not drawn')
+  const box = await steadyBox(canvas)
   const cdp = await app.context().newCDPSession(app)
   for (const stroke of strokes) {
     const at = ([x, y]: [number, number]) => [{ x: box.x + x * box.width, y: box.y + y * box.height }]

@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { SETTLE_IN_MEMBERS } from '../../server/fixtures/hire'
 import { expect, test } from './support/fixtures'
+import { steadyBox } from './support/gestures'
 import { signInAs } from './support/member'
 
 const SCREENS = 'test-results/screens'
@@ -32,8 +33,7 @@ async function openSettleIn(app: Page): Promise<void> {
 
 /** One stroke across the pad, the way a finger writes. */
 async function sign(app: Page, canvas: Locator): Promise<void> {
-  const box = await canvas.boundingBox()
-  if (!box) throw new Error('the signature canvas is not drawn')
+  const box = await steadyBox(canvas)
   const cdp = await app.context().newCDPSession(app)
   const at = (x: number, y: number) => [{ x: box.x + x * box.width, y: box.y + y * box.height }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.3, 0.3) })

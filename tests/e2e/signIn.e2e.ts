@@ -3,7 +3,8 @@
 import type { Page, TestInfo } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { settledShot } from './support/member'
-import { dragHandle, HOME, passSliderCheck, reachSignIn, settleHome, SIGN_IN } from './support/signInSteps'
+import { HOME, passSliderCheck, reachSignIn, settleHome, SIGN_IN } from './support/signInSteps'
+import { dragHandle } from './support/sliderCheck'
 
 const NEW_PHONE = '13712345678'
 const PASSWORD = 'Flight2026'

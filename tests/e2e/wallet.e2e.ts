@@ -6,7 +6,9 @@ import { DEMO_SIGN_IN } from '../../server/fixtures/demo'
 import { DEMO_CARD_PASSWORD } from '../../server/fixtures/members'
 import { WALLET_COLLECTOR_PHONE } from '../../server/fixtures/wallet'
 import { expect, test, type StandInControl } from './support/fixtures'
+import { steadyBox } from './support/gestures'
 import { memberByPhone, signInAs } from './support/member'
+import { dragBlockOntoFrame } from './support/sliderCheck'
 
 const HOME = '/pages/main/homePage/homePage'
 const MINE = '/pages/main/minePage/minePage'
@@ -45,24 +47,6 @@ function countCalls(app: Page, action: string): { count: () => number } {
 async function shoot(app: Page, testInfo: TestInfo, name: string): Promise<void> {
   await app.screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' })
   await testInfo.attach(name, { path: `${SCREENS}/${name}.png`, contentType: 'image/png' })
-}
-
-/** Reads the white frame and the block off the screen and drags the one onto the other. */
-async function passSliderCheck(app: Page): Promise<void> {
-  const target = await app.getByTestId('slider-target').boundingBox()
-  const block = await app.getByTestId('slider-block').boundingBox()
-  const handle = await app.getByTestId('slider-handle').boundingBox()
-  if (!target || !block || !handle) throw new Error('the slider check is not drawn')
-  const x = handle.x + handle.width / 2
-  const y = handle.y + handle.height / 2
-  const touch = await app.context().newCDPSession(app)
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step += 1) {
-    const at = x + ((target.x - block.x) * step) / 12
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at, y }] })
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await touch.detach()
 }
 
 test('adds a bank card, shows its masked tile and unbinds it with the bind password', async ({
@@ -162,7 +146,7 @@ test('withdraws 100 to a bank card past the fee question and the slider, once, a
   await expect(app.getByTestId('slider-target')).toBeVisible()
   await expect(app.getByText('验证', { exact: true })).toBeVisible()
   await shoot(app, testInfo, 'withdraw-slider')
-  await passSliderCheck(app)
+  await dragBlockOntoFrame(app, 'touch')
   await expect(app.getByText('提现申请已提交，预计1-3个工作日到账')).toBeVisible()
   await expect(overlay).toBeHidden()
   expect(fees.count()).toBe(1)
@@ -270,8 +254,7 @@ test('opens the full wallet list of a member with more wallets than the wallet p
 
 /** Swipes the home banners one step back, which wraps round to the last banner. */
 async function swipeBannersBack(app: Page): Promise<void> {
-  const box = await frame(app, HOME).getByTestId('banners').boundingBox()
-  if (!box) throw new Error('no banners')
+  const box = await steadyBox(frame(app, HOME).getByTestId('banners'))
   const y = box.y + box.height / 2
   const touch = await app.context().newCDPSession(app)
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 40, y }] })

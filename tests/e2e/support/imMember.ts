@@ -3,6 +3,7 @@
 // test seam only to wait for the connection and to read what a member cannot see on screen.
 import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { expect, test as standInTest, type StandInControl } from './fixtures'
+import { steadyBox } from './gestures'
 import { signInMember } from './member'
 
 export const HOME = '/pages/main/homePage/homePage'
@@ -111,9 +112,7 @@ export const sendPrivateText = (page: Page, peer: string, text: string): Promise
  * 300 ms, and a member's next tap comes later.
  */
 export async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded()
-  const box = await target.boundingBox()
-  if (!box) throw new Error('the long-press target is not laid out')
+  const box = await steadyBox(target)
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })

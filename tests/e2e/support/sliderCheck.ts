@@ -1,0 +1,35 @@
+// The slider check as a member works it: a finger or a mouse on the handle, dragged sideways.
+import type { Page } from '@playwright/test'
+import { steadyBox } from './gestures'
+
+export type Pointer = 'mouse' | 'touch'
+
+/** Drags the slider's handle sideways by `distance` px with a finger or a mouse. */
+export async function dragHandle(app: Page, distance: number, pointer: Pointer): Promise<void> {
+  const handle = await steadyBox(app.getByTestId('slider-handle'))
+  const x = handle.x + handle.width / 2
+  const y = handle.y + handle.height / 2
+  const steps = Array.from({ length: 12 }, (_, step) => x + (distance * (step + 1)) / 12)
+  if (pointer === 'mouse') {
+    await app.mouse.move(x, y)
+    await app.mouse.down()
+    for (const at of steps) await app.mouse.move(at, y)
+    await app.mouse.up()
+    return
+  }
+  const touch = await app.context().newCDPSession(app)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (const at of steps)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at, y }] })
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await touch.detach()
+}
+
+/** Reads the white frame and the block off the screen and drags the one onto the other. */
+export async function dragBlockOntoFrame(app: Page, pointer: Pointer): Promise<void> {
+  // the check may have just opened: measure once it is drawn
+  await steadyBox(app.getByTestId('slider-handle'))
+  const target = await steadyBox(app.getByTestId('slider-target'))
+  const block = await steadyBox(app.getByTestId('slider-block'))
+  await dragHandle(app, target.x - block.x, pointer)
+}
