@@ -15,6 +15,11 @@ export interface Box {
  */
 export async function steadyBox(target: Locator): Promise<Box> {
   await target.hover({ trial: true })
+  return boxOf(target)
+}
+
+/** The box of `target` as it is laid out now. */
+export async function boxOf(target: Locator): Promise<Box> {
   const box = await target.boundingBox()
   if (!box) throw new Error(`${target.toString()} is not laid out`)
   return box
