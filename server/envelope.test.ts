@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '../tests/support/fakePlatform'
 import { createCryptUtils } from '@/utils/cryptUtils'
+import { loadSm2 } from '@/utils/crypto/sm2'
 import { sm4EncryptHex } from '@/utils/crypto/sm4'
 import {
   createServerEnvelope,
@@ -229,6 +230,32 @@ describe('server envelope key cache', () => {
     }
     expect(count.unwraps).toBe(3)
   })
+
+  it.each([
+    ['the key with one more hex digit', LOGIN_KEY + '0'],
+    ['the key with a letter that is no hex digit', LOGIN_KEY + 'z'],
+    ['half the key', LOGIN_KEY.slice(0, 16)],
+    ['a text that is no key at all', '飞手'],
+  ])(
+    'refuses a wrap that opens to %s each time it comes, unwrapping it again each time',
+    async (_case, wrappedText) => {
+      const { envelope, count } = countingEnvelope()
+      const sealed = (await phone(envelope.publicKey)).call({ pageNo: 1 })
+      const wrap = (await loadSm2())(wrappedText, envelope.publicKey)
+      const attempts = 3
+
+      for (let attempt = 0; attempt < attempts; attempt++) {
+        expect(
+          envelope.open({ ...sealed, encryptedDataKey: wrap }, {}, NOON, 'login'),
+          `arrival ${attempt + 1}`,
+        ).toEqual({
+          ok: false,
+          reply: ENVELOPE_REFUSALS.noKey,
+        })
+      }
+      expect(count.unwraps).toBe(attempts)
+    },
+  )
 
   it('keeps as many keys as it is told, letting the least recently used go first', async () => {
     const { envelope, count } = countingEnvelope(2)

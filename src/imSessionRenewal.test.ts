@@ -17,7 +17,7 @@ let platform: FakePlatform
 let server: ServerDouble
 let disconnects: ImEvents['DISCONNECT'][]
 
-async function connected(answer: ActionAnswer): Promise<void> {
+async function connected(...answers: ActionAnswer[]): Promise<void> {
   server = createServerDouble()
   platform = createFakePlatform({ http: server.transport })
   installPlatform(platform)
@@ -25,7 +25,7 @@ async function connected(answer: ActionAnswer): Promise<void> {
   useAppStore().requrl = 'https://line.example.test'
   useUserStore().login({ token: 't', publicKey: '', nickname: '林晓峰' } as UserInfo)
   const { client, hub } = platform.im
-  server.answer(IM_TOKEN, answer)
+  server.answer(IM_TOKEN, ...answers)
   client.init({ appkey: 'app-key' })
   renewRefusedImSessions()
   disconnects = []
@@ -50,6 +50,21 @@ describe('a refused IM session', () => {
     expect(useUserStore().imToken).toBe(RENEWED)
     expect(asked()).toBe(1)
     expect(disconnects).toEqual([{ code: ErrorCode.TOKEN_EXPIRED }])
+  })
+
+  it('renews a session each time it is refused: a renewed token taken back is renewed again', async () => {
+    const renewals = [RENEWED, 'im-me-renewed-again']
+    await connected(sealedOk(renewals[0]), sealedOk(renewals[1]))
+    for (const [index, token] of renewals.entries()) {
+      platform.im.hub.endTokens('me')
+      // registered after the take-back, so that it ends only the tokens handed out before it
+      platform.im.hub.registerToken(token, 'me')
+      await vi.waitFor(() => expect(platform.im.client.getConnectionToken()).toBe(token), UNTIL_STUCK)
+      expect(platform.im.hub.isConnected('me')).toBe(true)
+      expect(useUserStore().imToken).toBe(token)
+      expect(asked()).toBe(index + 1)
+    }
+    expect(disconnects).toEqual([{ code: ErrorCode.TOKEN_EXPIRED }, { code: ErrorCode.TOKEN_EXPIRED }])
   })
 
   it('a new token that is refused as well is not followed by another ask', async () => {

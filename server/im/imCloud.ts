@@ -226,14 +226,17 @@ export function createImCloud({
     })
   }
 
+  /** Whether the peer of a private conversation keeps `senderUserId` on their blacklist: nothing of theirs gets through. */
+  const blockedBy = (identity: Pick<ConversationIdentity, 'conversationType' | 'targetId'>, senderUserId: string): boolean =>
+    identity.conversationType === ConversationType.PRIVATE && blocks(identity.targetId, senderUserId)
+
   /** Who receives a message, or the code that refuses it. */
   const audienceOf = (senderUserId: string, draft: MessageDraft, asServer: boolean): ReadonlySet<string> | number => {
     if (!asServer) {
       // a member's session never speaks for the platform
       if (draft.conversationType === ConversationType.SYSTEM || platformOnlyTypes.includes(draft.messageType))
         return ErrorCode.PLATFORM_SENDER_ONLY
-      if (draft.conversationType === ConversationType.PRIVATE && blocks(draft.targetId, senderUserId))
-        return ErrorCode.REJECTED_BY_BLACKLIST
+      if (blockedBy(draft, senderUserId)) return ErrorCode.REJECTED_BY_BLACKLIST
     }
     switch (draft.conversationType) {
       case ConversationType.PRIVATE:
@@ -530,6 +533,7 @@ export function createImCloud({
             const isGroup = type === ConversationType.GROUP || type === ConversationType.ULTRA_GROUP
             // chat rooms and unknown kinds have no typing notices
             if (!isOneToOne(type) && !isGroup) return refused(ErrorCode.INVALID_PARAMETER)
+            if (blockedBy(named, userId)) return refused(ErrorCode.REJECTED_BY_BLACKLIST)
             const members = audienceMembers({ ...named, senderUserId: userId })
             members.delete(userId)
             for (const member of members) {

@@ -58,6 +58,8 @@ const REVIEWING = '1'
 /** Drawn once: every fresh world shares them. */
 const PICTURES = Array.from({ length: 12 }, (_, seed) => fieldPng(seed))
 const ROLES = ['10', '20']
+/** The licence each role certifies with: the employer's business licence; both kinds of pilot licence share one code. */
+const LICENCE_BY_ROLE: Readonly<Record<string, string>> = { '10': '100', '20': '201' }
 /** About 50 m. */
 const SAME_PLACE_DEGREES = 0.0005
 
@@ -145,6 +147,7 @@ export const hireActions: ModuleActions = {
     handle: ({ world, memberId, params }) => {
       const authType = text(params.authType)
       if (!ROLES.includes(authType)) return fail(500, '入驻类型不正确')
+      if (text(params.certificateType) !== entryOf(LICENCE_BY_ROLE, authType)) return fail(500, '执照类型不正确')
       if (!text(params.certificateCode)) return fail(500, '请填写证件编号')
       if (!text(params.certificateImg)) return fail(500, '请上传证件照片')
       if (world.members.get(memberId!)?.authentication !== APPROVED) return fail(500, '平台入驻前请先进行实名认证')

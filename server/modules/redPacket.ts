@@ -1,13 +1,15 @@
 // Red envelopes of an ultra group: the sender's balance pays for them, members grab fair shares,
 // and the platform (not the sender's client) posts the envelope message into the group.
 import { randomInt } from 'node:crypto'
-import { amountOf, pageOf, text } from '../params'
+import { amountOf, numberParam, pageOf, text } from '../params'
 import { RED_ENVELOPE_MESSAGE_TYPE } from '../im/imWorld'
 import { fail, ok, type ModuleActions } from '../types'
 import { registerSeed } from '../world'
 import { book, memberOf, newId, timeText } from './user'
 
 const ULTRA_GROUP = 10
+/** The one kind of envelope there is: a group envelope of random shares. */
+const GROUP_ENVELOPE_TYPE = 100
 
 interface RedPacketGrab {
   id: string
@@ -70,6 +72,7 @@ export const redPacketActions: ModuleActions = {
     handle: (context) => {
       const { params, world } = context
       const sender = memberOf(context)
+      if (numberParam(params, 'type') !== GROUP_ENVELOPE_TYPE) return fail(51006, '红包类型不正确')
       const money = amountOf(params.money)
       if (!money) return fail(51009, '红包金额有误')
       const count = countOf(params.availableCount)

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { hasData, isRecord } from '@/types/api'
 import { dayKey } from '@/utils/cryptUtils'
+import { loadSm2 } from '@/utils/crypto/sm2'
 import { sm4EncryptHex } from '@/utils/crypto/sm4'
 import { DEMO_SIGN_IN } from '../../server/fixtures/demo'
 import { createPhone, startProbe, type Phone, type Probe } from './probeServer'
@@ -104,6 +105,23 @@ describe('hostile bodies against the stand-in', () => {
     })
     expect(await p.request.req('user/getUserInfo', {})).toMatchObject({ code: 200, success: true })
     await expectAnsweredAtOnce()
+  })
+
+  it('refuses a key wrap that opens to no SM4 key every time it comes', async () => {
+    const p = await signedInPhone()
+    await p.crypt.prepare()
+    const sealed = p.crypt.encrypt({})
+    // the phone's own key with one hex digit more: what it seals under, but not an SM4 key
+    const wrap = (await loadSm2())(`${sealed.secret}0`, probe.server.envelope.publicKey)
+    const body = JSON.stringify({ ...sealed.data, encryptedDataKey: wrap })
+    const token = p.platform.storage.getItem('token') ?? ''
+    for (let arrival = 1; arrival <= 3; arrival++) {
+      expect(await postRaw('user/getUserInfo', body, { token }), `arrival ${arrival}`).toEqual({
+        status: 200,
+        reply: refusal(50008, '请提供密钥!!'),
+      })
+    }
+    expect(await p.request.req('user/getUserInfo', {})).toMatchObject({ code: 200, success: true })
   })
 
   it('refuses a day-key action sealed with the login key', async () => {

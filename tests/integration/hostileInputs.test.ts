@@ -10,7 +10,7 @@ import { redPacketApi } from '@/request/modules/redPacket'
 import { userApi } from '@/request/modules/user'
 import { withdrawApi } from '@/request/modules/withdraw'
 import type { ApiResult } from '@/types/api'
-import type { PlotForm } from '@/types/hire'
+import type { HireAuthForm, PlotForm } from '@/types/hire'
 import { DEMO_SIGN_IN } from '../../server/fixtures/demo'
 import { DEMO_CARD_PASSWORD } from '../../server/fixtures/members'
 import type { World } from '../../server/world'
@@ -21,6 +21,8 @@ const stand = useOwnStandIn()
 
 const DEMO = DEMO_SIGN_IN.phone
 const EMPLOYER = '13905718826'
+/** Verified, and has not applied to settle in. */
+const NEWCOMER = '13588217706'
 
 type Reply = ApiResult<unknown>
 /** A value a careless or hostile client sends where the app's own types would not let it. */
@@ -34,6 +36,7 @@ function fingerprint(world: World): string {
     cards: world.bankCards.map(({ passwordHash: _hash, ...card }) => card),
     orders: world.orders,
     withdrawals: world.withdrawals,
+    certifications: [...world.hire.auths],
     envelopes: [...world.redPackets.values()],
     plots: world.hire.plots,
     tasks: world.hire.tasks,
@@ -60,6 +63,22 @@ const plot: PlotForm = {
 }
 
 const hireTask = aTaskForm()
+
+/** A certification of `authType` (a renewal for a member already certified in that role) with `certificateType` as given. */
+const certification = (authType: '10' | '20', certificateType: unknown): HireAuthForm => ({
+  address: authType === '10' ? '浙江省杭州市余杭区良渚街道' : '',
+  authType,
+  certificateCode: 'C-2026-01',
+  certificateImg: '/sys/common/static/seed/hire/licence-1.png',
+  certificateType: sent(certificateType),
+  contractImg: '',
+  email: authType === '10' ? 'service@example.com' : '',
+  signImg: '',
+})
+
+/** A red envelope of one share into a group the demo member is in, of the kind `type`. */
+const envelopeOfType = (type: unknown) =>
+  redPacketApi.send({ type: sent(type), title: '开工大吉', money: '1', availableCount: '1', groupId: 'ug-plant-2026' })
 
 function cardOf(type: string): { id: string; code: string } {
   const card = stand.world().bankCards.find((each) => each.memberId === stand.member(DEMO).id && each.type === type)
@@ -238,8 +257,26 @@ describe('payout accounts', () => {
   })
 })
 
+type CodedCase = [label: string, phone: string, call: () => Promise<Reply>, refusal: string]
+
+/** Kinds of red envelope there are not: only 100 is one. */
+const ENVELOPE_TYPES: unknown[] = [999, 'abc', undefined, null, '100 元']
+
+/** Licence codes outside the table of the role they are sent for, in a first application and in a renewal. */
+const LICENCE_CODES: [who: string, phone: string, role: '10' | '20', certificateType: unknown][] = [
+  ['a pilot', NEWCOMER, '20', '999'],
+  ['a pilot', NEWCOMER, '20', '<b>x</b>'],
+  ['a pilot', NEWCOMER, '20', undefined],
+  ['a pilot', NEWCOMER, '20', '100'],
+  ['an employer', NEWCOMER, '10', '201'],
+  ['a pilot’s renewal', DEMO, '20', '999'],
+  ['a pilot’s renewal', DEMO, '20', '<b>x</b>'],
+  ['an employer’s renewal', EMPLOYER, '10', '999'],
+  ['an employer’s renewal', EMPLOYER, '10', '201'],
+]
+
 describe('coded fields', () => {
-  it.each<[string, string, () => Promise<Reply>, string]>([
+  it.each<CodedCase>([
     [
       'recharge/addRecharge payType "-100"',
       DEMO,
@@ -271,9 +308,40 @@ describe('coded fields', () => {
       () => hireTaskApi.editTask({ ...hireTask, id: 't001', pushTaskType: '植保作业' }),
       '请选择任务类型',
     ],
+    ...ENVELOPE_TYPES.map((type): CodedCase => [
+      `user/creatRedPacket type ${JSON.stringify(type) ?? 'left out'}`,
+      DEMO,
+      () => envelopeOfType(type),
+      '红包类型不正确',
+    ]),
+    ...LICENCE_CODES.map(([who, phone, role, type]): CodedCase => [
+      `hire/auth of ${who} with certificateType ${JSON.stringify(type) ?? 'left out'}`,
+      phone,
+      () => hireApi.roleAuth(certification(role, type)),
+      '执照类型不正确',
+    ]),
   ])('%s is refused', async (_case, phone, call, refusal) => {
     await stand.signIn(phone)
     await expectRefused(call, refusal)
+  })
+
+  it('takes the one kind of red envelope and each role’s own licence code', async () => {
+    await stand.signIn(DEMO)
+    const balance = stand.member(DEMO).balance
+    expect(await envelopeOfType(100)).toMatchObject({ success: true })
+    expect(stand.member(DEMO).balance).toBeCloseTo(balance - 1, 2)
+    expect(await hireApi.roleAuth(certification('20', '201'))).toMatchObject({ success: true })
+    expect(stand.world().hire.auths.get(stand.member(DEMO).id)).toMatchObject({
+      authStatus: '10',
+      certificateType: '201',
+    })
+
+    await stand.signIn(NEWCOMER)
+    expect(await hireApi.roleAuth(certification('10', '100'))).toMatchObject({ success: true })
+    expect(stand.world().hire.auths.get(stand.member(NEWCOMER).id)).toMatchObject({
+      authStatus: '1',
+      certificateType: '100',
+    })
   })
 
   it('keeps the pay type a recharge order was asked with', async () => {

@@ -212,6 +212,31 @@ describe('the receiver’s blacklist', () => {
     expect((await chen.call('send', toLin)).code).toBe(ErrorCode.SUCCESS)
     await eventually(() => expect(messagesOf(lin).map((message) => message.content.content)).toContain('别拉黑我'))
   })
+
+  it('drops a blocked sender’s typing notices as it refuses their messages, and passes them once unblocked', async () => {
+    const lin = await member(PHONES.lin)
+    const chen = await member(PHONES.chen)
+    const toLin = { conversationType: ConversationType.PRIVATE, targetId: DEMO_MEMBER_ID, channelId: '' }
+    const linSide = { ...toLin, targetId: CHEN }
+
+    for (const kind of [MessageType.TEXT, MessageType.HQ_VOICE]) {
+      expect(await chen.client.sendTypingStatusMessage(toLin, kind)).toEqual({ code: ErrorCode.REJECTED_BY_BLACKLIST })
+    }
+    await deliveredSoFar(lin)
+    expect(lin.seen('TYPING')).toEqual([])
+    expect(lin.kit.typingStore.isTyping(linSide)).toEqual({ active: false, list: [] })
+    // the block is one-way: the member who blocked is still heard typing
+    expect((await lin.client.sendTypingStatusMessage({ ...toLin, targetId: CHEN }, MessageType.TEXT)).code).toBe(
+      ErrorCode.SUCCESS,
+    )
+    await eventually(() => expect(chen.seen('TYPING')).toEqual([{ identity: toLin, userId: DEMO_MEMBER_ID, messageType: MessageType.TEXT }]))
+
+    expect(await lin.act(() => friendApi.handleBalcklist({ id: BLOCKED_RELATION, type: '0' }))).toMatchObject({ success: true })
+    expect((await chen.client.sendTypingStatusMessage(toLin, MessageType.TEXT)).code).toBe(ErrorCode.SUCCESS)
+    await eventually(() =>
+      expect(lin.kit.typingStore.isTyping(linSide)).toEqual({ active: true, list: [{ messageType: MessageType.TEXT }] }),
+    )
+  })
 })
 
 describe('opening a session', () => {
