@@ -135,7 +135,6 @@ describe('amounts', () => {
 describe('order payment', () => {
   const UNPAID_RECHARGE = '1864400000000103'
   const UNPAID_PACKAGE = '1864400000000105'
-  const UNPAID_DEPOSIT = '1864400000000113'
 
   it('pays an order from the balance once, however often it is submitted', async () => {
     const world = createWorld()
@@ -163,8 +162,10 @@ describe('order payment', () => {
   it('keeps the pay type of an order the balance cannot pay', async () => {
     const world = createWorld()
     world.members.get(DEMO_MEMBER_ID)!.balance = 10
-    const order = world.orders.find((each) => each.id === UNPAID_DEPOSIT)!
-    const reply = await call(world, DEMO_MEMBER_ID, 'order/paidOrder', { id: UNPAID_DEPOSIT, payType: '1' })
+    world.hire.auths.get(DEMO_MEMBER_ID)!.bail = 0
+    const { message: id } = await call(world, DEMO_MEMBER_ID, 'hire/createBailOrder', {})
+    const order = world.orders.find((each) => each.id === id)!
+    const reply = await call(world, DEMO_MEMBER_ID, 'order/paidOrder', { id, payType: '1' })
     expect(reply.result).toMatchObject({ paidSuccess: false, errMsg: '余额不足!!' })
     expect(order).toMatchObject({ payType: null, orderStatus: 1 })
   })

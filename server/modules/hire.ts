@@ -17,7 +17,7 @@ import { areaOf, entryOf, numberParam, pageOf, text } from '../params'
 import { platformDay } from '../platformClock'
 import { fail, ok, type ActionReply, type ModuleActions } from '../types'
 import { registerSeed, type World } from '../world'
-import { createOrder } from './order'
+import { BAIL_PAID_IN_FULL, bailPayable, createOrder } from './order'
 import { fieldPng } from '../fixtures/hireArt'
 
 export interface HireSlice {
@@ -273,9 +273,9 @@ export const hireActions: ModuleActions = {
   getBail: {
     sealed: false,
     auth: true,
-    handle: ({ params }) => {
-      const bail = entryOf(BAIL_BY_ROLE, text(params.type))
-      return bail === undefined ? fail(500, '入驻类型不正确') : ok(bail)
+    handle: ({ world, memberId, params }) => {
+      const asked = entryOf(BAIL_BY_ROLE, text(params.type))
+      return asked === undefined ? fail(500, '入驻类型不正确') : ok(bailPayable(world, memberId!, asked))
     },
   },
   createBailOrder: {
@@ -284,8 +284,9 @@ export const hireActions: ModuleActions = {
     handle: ({ world, memberId, now }) => {
       const auth = world.hire.auths.get(memberId!)
       if (!auth) return fail(57005, '您还未申请平台入驻')
-      const bail = BAIL_BY_ROLE[auth.authType] ?? 0
-      const order = createOrder(world, memberId!, { type: '3', payPrice: bail, payType: null, packageId: null }, now)
+      const payable = bailPayable(world, memberId!, BAIL_BY_ROLE[auth.authType] ?? 0)
+      if (payable <= 0) return fail(500, BAIL_PAID_IN_FULL)
+      const order = createOrder(world, memberId!, { type: '3', payPrice: payable, payType: null, packageId: null }, now)
       // the order's id travels in `message`: that is where the app reads it
       return { code: 200, success: true, message: order.id, result: '' }
     },

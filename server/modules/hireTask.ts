@@ -5,7 +5,7 @@ import { fail, ok, type ActionContext, type ActionReply, type ModuleActions } fr
 import type { World } from '../world'
 import { hireGate, newId, publicPlot } from './hire'
 import { createOrder } from './order'
-import { timeText } from './user'
+import { book, timeText } from './user'
 
 const Status = {
   DRAFT: '0',
@@ -83,19 +83,20 @@ function step(
   from: readonly string[],
   to: string,
   messages: { done: string; refused: string },
-  apply?: (task: SeedTask, params: Record<string, unknown>) => string | undefined,
+  apply?: (task: SeedTask, context: ActionContext) => string | undefined,
 ): ModuleActions[string] {
   return {
     sealed: true,
     auth: true,
-    handle: ({ world, memberId, params }: ActionContext): ActionReply => {
+    handle: (context: ActionContext): ActionReply => {
+      const { world, memberId, params } = context
       publishPaid(world)
       const task = world.hire.tasks.find((each) => each.id === text(params.id))
       if (!task) return fail(500, '任务不存在')
       const mine = party === 'owner' ? task.ownerId === memberId : task.receiveUid === memberId
       if (!mine) return fail(500, party === 'owner' ? '只有发布该任务的雇主才能操作' : '只有领取该任务的飞手才能操作')
       if (!from.includes(task.pushTaskStatus)) return fail(500, messages.refused)
-      const refused = apply?.(task, params)
+      const refused = apply?.(task, context)
       if (refused) return fail(500, refused)
       task.pushTaskStatus = to
       return ok('', messages.done)
@@ -217,7 +218,7 @@ export const hireTaskActions: ModuleActions = {
     [Status.RECEIVED],
     Status.NEGO,
     { done: '提交成功', refused: '实测信息已提交，不能重复提交' },
-    (task, params) => {
+    (task, { params }) => {
       const area = areaOf(params.actualArea)
       const amount = amountOf(params.actualAmount)
       if (area === undefined || amount === undefined) return '请输入正确的实测面积和金额'
@@ -235,14 +236,31 @@ export const hireTaskActions: ModuleActions = {
     [Status.WORKING],
     Status.DONE,
     { done: '任务已完成', refused: '只有进行中的任务才能完成' },
-    (task, params) => {
+    (task, { params }) => {
       const jobImgs = text(params.jobImgs)
       if (!jobImgs) return '请上传作业照片'
       task.jobImgs = jobImgs
       return undefined
     },
   ),
-  settlementTask: step('owner', [Status.DONE], Status.PAID, { done: '结算成功', refused: '只有已完成的任务才能结算' }),
+  settlementTask: step(
+    'owner',
+    [Status.DONE],
+    Status.PAID,
+    { done: '结算成功', refused: '只有已完成的任务才能结算' },
+    // the task's pay goes into the pilot's balance in the same turn as the task turns paid, so once
+    (task, { world, now }) => {
+      const pilot = world.members.get(task.receiveUid)
+      if (!pilot) return '飞手账户不存在'
+      book(world, pilot, {
+        transactionType: '2',
+        type_dictText: '任务收益',
+        amount: task.actualAmount ?? task.guessAmount,
+        createTime: timeText(now),
+      })
+      return undefined
+    },
+  ),
   pushTaskList: {
     sealed: true,
     auth: true,

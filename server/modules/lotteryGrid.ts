@@ -1,10 +1,11 @@
-// Stand-in of the "lotteryGrid" module: the nine-grid lottery, its draws, records and winners.
+// Stand-in of the "lotteryGrid" module: the nine-grid lottery, its draws, records and winners;
+// a cash prize, once claimed, is in the balance.
 import { DEMO_MEMBER_ID } from '../fixtures/members'
 import { LOTTERY_PRIZES, LOTTERY_RULE, LOTTERY_START_CHANCES, LOTTERY_WINNERS } from '../fixtures/content'
 import { pageOf, text } from '../params'
 import { fail, ok, type ModuleActions } from '../types'
 import { registerSeed } from '../world'
-import { timeText } from './user'
+import { book, memberOf, timeText } from './user'
 
 interface LotteryRecord {
   id: string
@@ -36,13 +37,22 @@ export const lotteryGridActions: ModuleActions = {
   getLotteryAward: {
     sealed: true,
     auth: true,
-    handle: ({ world, memberId, params, now }) => {
+    handle: (context) => {
+      const { world, memberId, params, now } = context
       const record = world.lottery.records.get(memberId!)?.find((each) => each.id === text(params.id))
       if (!record) return fail(500, '中奖记录不存在')
       if (record.receiveStatus !== RECORD_PENDING) return fail(63003, '该奖品已领取')
       record.receiveStatus = RECORD_RECEIVED
       record.receiveStatus_dictText = '已领取'
       record.receiveTime = timeText(now)
+      // the red envelopes are cash; the phone goes out by post
+      if (record.awardBonus > 0)
+        book(world, memberOf(context), {
+          transactionType: '2',
+          type_dictText: '抽奖红包',
+          amount: record.awardBonus,
+          createTime: record.receiveTime,
+        })
       return ok('', '领取成功')
     },
   },

@@ -1,5 +1,6 @@
 // Stand-in module "order": the members' orders, their payment, cancel and refunds.
 import { randomBytes } from 'node:crypto'
+import { BAIL_BY_ROLE } from '../fixtures/hire'
 import { ORDER_SEEDS } from '../fixtures/orders'
 import { PACKAGE_SEEDS } from '../fixtures/packages'
 import { fail, ok, type ActionContext, type ModuleActions } from '../types'
@@ -98,6 +99,25 @@ const NOT_PAYABLE: Record<string, [number, string]> = {
   '21': [53007, '订单已超时!!'],
 }
 
+/** Why no deposit order is made or paid once what the role asks is kept. */
+export const BAIL_PAID_IN_FULL = '保证金已缴足，无需重复缴纳'
+
+/** What is still to pay of a deposit that asks `asked`: that less what the member keeps, never below 0. */
+export function bailPayable(world: World, memberId: string, asked: number): number {
+  return Math.max(0, round2(asked - (world.hire.auths.get(memberId)?.bail ?? 0)))
+}
+
+/** Why a deposit order cannot be paid now: one made earlier may ask more than is still due. */
+function bailRefusal(world: World, order: StoredOrder): [number, string] | undefined {
+  if (order.type !== '3') return undefined
+  const auth = world.hire.auths.get(order.memberId)
+  if (!auth) return [57005, '您还未申请平台入驻']
+  const payable = bailPayable(world, order.memberId, BAIL_BY_ROLE[auth.authType] ?? 0)
+  if (payable <= 0) return [53005, BAIL_PAID_IN_FULL]
+  if (order.payPrice > payable) return [53005, '订单金额超过应缴保证金，请重新创建订单']
+  return undefined
+}
+
 export function createOrder(
   world: World,
   memberId: string,
@@ -164,7 +184,7 @@ function settleOrder(world: World, order: StoredOrder, member: Member, fromBalan
   order.payTime = createTime
   // a paid deposit order is what the member keeps with the marketplace
   const bailHolder = order.type === '3' ? world.hire.auths.get(member.id) : undefined
-  if (bailHolder) bailHolder.bail += order.payPrice
+  if (bailHolder) bailHolder.bail = round2(bailHolder.bail + order.payPrice)
   dropTickets(world, order.id)
 }
 
@@ -184,7 +204,7 @@ export function cashierView(world: World, ticket: string): CashierView | undefin
   const placed = world.payTickets.get(ticket)
   const order = placed && world.orders.find((o) => o.id === placed.orderId && o.memberId === placed.memberId)
   const member = placed && world.members.get(placed.memberId)
-  if (!placed || !order || !member || order.orderStatus !== 2) return undefined
+  if (!placed || !order || !member || order.orderStatus !== 2 || bailRefusal(world, order)) return undefined
   const fromBalance = MIXED_PAY_TYPES.includes(placed.payType)
     ? Math.min(Math.max(0, member.balance), order.payPrice)
     : 0
@@ -266,6 +286,9 @@ export const orderActions: ModuleActions = {
       const refusal = entryOf(NOT_PAYABLE, String(order.orderStatus))
       if (refusal) return fail(...refusal)
       if (order.orderStatus !== 1) return fail(53005, '订单支付状态异常!!')
+      // asked again at every payment, in the same turn as the settling: orders made earlier never pay past what is due
+      const bailRefused = bailRefusal(context.world, order)
+      if (bailRefused) return fail(...bailRefused)
       const payType = text(context.params.payType)
       if (!isPayType(payType)) return fail(51006, '类型必填!!')
       const channel = entryOf(CHANNEL_OF_PAY_TYPE, payType)

@@ -1,9 +1,10 @@
-// Stand-in of the "redeem" module: redeem codes for blind-box prizes, each code used once.
+// Stand-in of the "redeem" module: redeem codes for blind-box prizes, each code used once; a prize
+// of wallet balance is in the balance once redeemed.
 import { REDEEM_CODES, REDEEM_RULE } from '../fixtures/content'
 import { pageOf, text } from '../params'
 import { ok, type ModuleActions } from '../types'
 import { registerSeed } from '../world'
-import { timeText } from './user'
+import { book, memberOf, timeText } from './user'
 
 interface RedeemLog {
   prizeImg: string
@@ -27,7 +28,8 @@ export const redeemActions: ModuleActions = {
   getPrize: {
     sealed: true,
     auth: true,
-    handle: ({ world, memberId, params, now }) => {
+    handle: (context) => {
+      const { world, memberId, params, now } = context
       const code = text(params.code).toUpperCase()
       const prize = REDEEM_CODES.find((each) => each.code === code)
       // refusals come back as a success whose prize is not received, with the reason in `message`
@@ -41,6 +43,13 @@ export const redeemActions: ModuleActions = {
         receiveTime: timeText(now),
       })
       world.redeemLogs.set(memberId!, logs)
+      if (prize.money)
+        book(world, memberOf(context), {
+          transactionType: '2',
+          type_dictText: '兑换奖励',
+          amount: prize.money,
+          createTime: timeText(now),
+        })
       return ok(
         { isReceive: true, prizeImg: prize.prizeImg, prizeNum: prize.prizeNum, prizeDescr: prize.prizeDescr },
         '兑换成功',

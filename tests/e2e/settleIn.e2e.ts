@@ -159,6 +159,15 @@ test('a verified member settles in as a pilot, signs the contract and pays in th
   expect(world.hire.auths.get(member.id)?.bail).toBe(500)
   await app.goBack()
   await expect(bail.getByTestId('bail-record').first()).toBeVisible()
+  await expect(bail.getByTestId('bail-payable')).toHaveText('￥0.00')
+  await shot(app, 'bail-paid')
+
+  // paid in full, a further pay-in is refused with the server's reason and opens no order
+  await bail.getByTestId('bail-pay').click()
+  await dialog(app, '确定充值吗?').getByRole('button', { name: '确定' }).click()
+  await expect(app.locator('.van-notify')).toHaveText('创建保证金订单失败:保证金已缴足，无需重复缴纳')
+  await expect(app.locator('[data-page="/pages/order/detailPage/orderDetail"]')).toHaveCount(0)
+  expect(world.orders.filter((each) => each.memberId === member.id && each.type === '3')).toHaveLength(1)
 })
 
 test('the employer workspace shows four of six tasks and its eight entries', async ({ page: app, standIn }) => {

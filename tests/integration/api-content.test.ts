@@ -39,6 +39,9 @@ async function signIn(platform: FakePlatform, phone: string = DEMO_SIGN_IN.phone
   platform.storage.setItem('userKey', publicKey)
 }
 
+/** A pilot still under review, who has paid no deposit yet. */
+const PENDING_PILOT_PHONE = '13616539082'
+
 const records = (reply: ApiResult<unknown>): unknown[] =>
   hasData(reply) && typeof reply.result === 'object' && reply.result !== null && 'records' in reply.result
     ? (reply.result.records as unknown[])
@@ -175,7 +178,8 @@ describe('the hire-task marketplace', () => {
     ])
     const own = await hireTaskApi.taskList({ pushTaskStatus: '', pageNo: 1, pageSize: 15 })
     expect(records(own).length).toBeGreaterThan(3)
-    expect(await hireApi.getBail({ type: '20' })).toMatchObject({ success: true, result: 500 })
+    // the pilot's deposit is paid in full
+    expect(await hireApi.getBail({ type: '20' })).toMatchObject({ success: true, result: 0 })
     const board = await hireTaskApi.dataBoard({
       jobTimeBegin: '2026-01-01 00:00:00',
       jobTimeEnd: '2026-12-31 23:59:59',
@@ -215,11 +219,17 @@ describe('the hire-task marketplace', () => {
     expect(auth).toMatchObject({ success: false, code: NO_HIRE_APPLICATION })
   })
 
-  it('creates the deposit order and hands its id over in message', async () => {
+  it('creates the deposit order of a member with the deposit due and hands its id over in message', async () => {
     const platform = setup()
-    await signIn(platform)
+    await signIn(platform, PENDING_PILOT_PHONE)
     const reply = await hireApi.createBailOrder()
     expect(reply.success).toBe(true)
     expect(reply.message).not.toBe('')
+  })
+
+  it('refuses a deposit order once the deposit is paid in full, with the reason', async () => {
+    const platform = setup()
+    await signIn(platform)
+    expect(await hireApi.createBailOrder()).toMatchObject({ success: false, message: '保证金已缴足，无需重复缴纳' })
   })
 })

@@ -1,6 +1,7 @@
 // Every action that spends money or a count, at its edges, through the real envelope and API
 // objects: exactly enough is taken, a cent short (fee included), nothing left and the second
-// time are refused with their text, and a refusal moves no money and writes no record.
+// time are refused with their text, and a refusal moves no money and writes no record; every
+// reply that says money came in has put it into the right wallet once, with its bill.
 import { describe, expect, it } from 'vitest'
 import { couponApi } from '@/request/modules/coupon'
 import { giftApi } from '@/request/modules/gift'
@@ -108,6 +109,12 @@ const steps =
   }
 
 const payFromBalance = (id: () => string) => () => orderApi.buy({ id: id(), payType: '1', bankId: '' })
+
+/** The employer settles the demo pilot's seeded task that is done and waits for its pay. */
+const settleDoneTask = async (): Promise<Reply> => {
+  await stand.signIn(ZHOU)
+  return hireTaskApi.settlementTask({ id: 't010' })
+}
 
 describe('paying an order from the balance', () => {
   const family: Family = {
@@ -296,7 +303,19 @@ describe('the lottery: draws and prizes', () => {
     ['a draw on the last chance', chances(1), draw, { taken: { chances: -1, records: 1 } }],
     ['a draw with no chance left', chances(0), draw, { refused: '您的抽奖次数已用完' }],
     ['a draw after the last chance', steps([DEMO, chances(1)], [DEMO, draw]), draw, { refused: '您的抽奖次数已用完' }],
-    ['a prize claimed', steps([DEMO, draw]), claim, { taken: { received: 1 } }],
+    // the first draw wins the 88 yuan red envelope, the third the phone
+    [
+      'a red envelope claimed into the balance',
+      steps([DEMO, draw]),
+      claim,
+      { taken: { received: 1, balance: 88, bills: 1 } },
+    ],
+    [
+      'the phone claimed, which goes by post',
+      steps([DEMO, draw], [DEMO, draw], [DEMO, draw]),
+      claim,
+      { taken: { received: 1 } },
+    ],
     ['a prize claimed the second time', steps([DEMO, draw], [DEMO, claim]), claim, { refused: '该奖品已领取' }],
   ])
 })
@@ -361,7 +380,13 @@ describe('redeem codes', () => {
   }
   const redeem = () => redeemApi.getPrize({ code: 'FLY888' })
   walkEach(family, [
-    ['a fresh code', () => undefined, redeem, { taken: { logs: 1 } }],
+    ['a fresh code for wallet balance', () => undefined, redeem, { taken: { logs: 1, balance: 20, bills: 1 } }],
+    [
+      'a fresh code for a prize by post',
+      () => undefined,
+      () => redeemApi.getPrize({ code: 'KST2026' }),
+      { taken: { logs: 1 } },
+    ],
     ['the second time', steps([DEMO, redeem]), redeem, { refused: '该兑换码已被使用' }],
     ['a code another member used', steps([WANG, redeem]), redeem, { refused: '该兑换码已被使用' }],
     [
@@ -411,4 +436,46 @@ describe('the marketplace deposit', () => {
     ['its order paid with nothing left', bailOrder(0), pay, { refused: '余额不足!!' }],
     ['its order paid the second time', steps([DEMO, bailOrder(1000)], [DEMO, pay]), pay, { refused: '订单完成支付!!' }],
   ])
+})
+
+describe('settling a hire task', () => {
+  const family: Family = {
+    phone: DEMO,
+    // the employer's side of the books is not the pilot's wallet
+    counts: () =>
+      Promise.resolve({
+        employer: stand.member(ZHOU).balance,
+        settled: stand.world().hire.tasks.filter((task) => task.pushTaskStatus === '60').length,
+      }),
+  }
+  walkEach(family, [
+    // the demo pilot's done task, measured at 1610 yuan
+    [
+      'a done task paid into its pilot’s balance',
+      () => undefined,
+      settleDoneTask,
+      { taken: { balance: 1610, bills: 1, settled: 1 } },
+    ],
+    ['settled the second time', settleDoneTask, settleDoneTask, { refused: '只有已完成的任务才能结算' }],
+  ])
+})
+
+describe('the bill of money a reply says moved', () => {
+  const claimFirstPrize = async (): Promise<Reply> => {
+    const draw = await lotteryGridApi.tryLottery()
+    return lotteryGridApi.getAward({ id: hasData(draw) ? draw.result.id : '' })
+  }
+  it.each<[string, string, number, () => Promise<Reply>]>([
+    ['a settled task', '任务收益', 1610, settleDoneTask],
+    ['the lottery’s red envelope', '抽奖红包', 88, claimFirstPrize],
+    ['a redeemed code', '兑换奖励', 20, () => redeemApi.getPrize({ code: 'FLY888' })],
+  ])('%s reads in the wallet as income "%s" +%d with its time', async (_case, type_dictText, amount, act) => {
+    await stand.signIn(DEMO)
+    await act()
+    await stand.signIn(DEMO)
+    const summary = await userApi.billSummary()
+    const newest = hasData(summary) ? summary.result[0] : undefined
+    expect(newest).toMatchObject({ type_dictText, transactionType: '2', amount })
+    expect(newest?.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
 })

@@ -1,6 +1,7 @@
 // Paying, cancelling and refunding orders through the real API objects against the stand-in,
 // the outside channels' cashier page included.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { hireApi } from '@/request/modules/hire'
 import { orderApi } from '@/request/modules/order'
 import { userApi } from '@/request/modules/user'
 import { hasData } from '@/types/api'
@@ -108,10 +109,16 @@ describe('outside channels and the cashier page', () => {
     expect((await fetch(link)).status).toBe(410)
   })
 
-  it.each([
-    ['a deposit', '1864400000000113', '保证金订单'],
-    ['a hire-task deposit', '1864400000000115', '雇佣任务押金'],
-  ])('%s is paid at the cashier the same way', async (_case, id, typeText) => {
+  /** A pilot still under review, whose deposit is due. */
+  const depositDue = async (): Promise<string> => {
+    await signInOnStandIn({ ...DEMO_SIGN_IN, phone: '13616539082' })
+    return (await hireApi.createBailOrder()).message
+  }
+  it.each<[string, () => Promise<string>, string]>([
+    ['a deposit', depositDue, '保证金订单'],
+    ['a hire-task deposit', () => Promise.resolve('1864400000000115'), '雇佣任务押金'],
+  ])('%s is paid at the cashier the same way', async (_case, orderId, typeText) => {
+    const id = await orderId()
     const link = await placedLink(id, '3')
     expect(await (await fetch(link)).text()).toContain(typeText)
     expect((await confirmAt(link)).status).toBe(200)
