@@ -7,6 +7,7 @@ import { installPlatform } from '@/platform'
 import { ConversationType, ErrorCode, MessageType, type ImKitStore } from '@/platform/im'
 import { useUserStore } from '@/store/modules/user'
 import type { UserInfo } from '@/types/user'
+import { getImErrorText } from '@/utils/errorTexts'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
 import { connectKit, conversationRecord, settle } from '../../../../tests/support/imChat'
 import { UNTIL_STUCK } from '../../../../tests/support/patience'
@@ -106,6 +107,21 @@ describe('the private conversation view', () => {
     expect(texts()).toHaveLength(MAX_DRAWN)
     await scrollUntil(10_000 - 600, () => expect(texts().at(-1)).toBe('第79条'))
     expect(texts()).toHaveLength(MAX_DRAWN)
+  })
+
+  it('opened while no session stands, fills in with its history once one does', async () => {
+    platform.im.hub.seed('wang', { ...TO_ME, ...text('早上好') }, Date.now() - 60_000)
+    await platform.im.client.disconnect()
+    await openPeer()
+    const chat = mountChat()
+    await settle()
+    expect(platform.feedback.toasts).toEqual([{ title: getImErrorText(ErrorCode.NOT_CONNECTED), icon: 'error' }])
+    expect(chat.findAll('[data-testid="message-item"]')).toHaveLength(0)
+
+    await platform.im.client.connect(platform.im.hub.issueToken('me'))
+    await settle()
+    expect(chat.findAll('[data-testid="message-text"]').map((node) => node.text())).toEqual(['早上好'])
+    expect(chat.getComponent(PullRefresh).props('modelValue')).toBe(false)
   })
 
   it('a pull over held older messages draws them and ends its spinner', async () => {

@@ -1,9 +1,17 @@
 // The message list of the open conversation: builds what is shown from the kit store, draws its
 // newest part and more as the reader scrolls up, pages history in, follows arrivals, sends read
 // receipts and, in ultra groups, recall notices and the new-message float.
-import { computed, nextTick, onBeforeUnmount, onMounted, shallowReactive, shallowRef, toRaw, watchEffect, type ComputedRef, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, shallowReactive, shallowRef, toRaw, watch, watchEffect, type ComputedRef, type Ref } from 'vue'
 import { onPageShow, usePlatform } from '@/platform'
-import { ConversationType, ErrorCode, ULTRA_GROUP_CHANNEL, type ImEvents, type ImMessage, type RecalledMessage } from '@/platform/im'
+import {
+  ConversationType,
+  ErrorCode,
+  RCConnectionStatus,
+  ULTRA_GROUP_CHANNEL,
+  type ImEvents,
+  type ImMessage,
+  type RecalledMessage,
+} from '@/platform/im'
 import { rcimApi } from '@/request/modules/rcim'
 import { userApi } from '@/request/modules/user'
 import { useUserStore } from '@/store/modules/user'
@@ -77,6 +85,8 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
   /** Senders' records from the server, by user id, for as long as the list lives. */
   const senders = new Map<string, UserAvatar>()
   let loadingHistory = false
+  /** An empty list's first history page has not come yet (it was asked for without a session, say). */
+  let firstPageMissing = false
   let buildRun = 0
   let receiptTimer: ReturnType<typeof setTimeout> | undefined
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -337,6 +347,7 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
         else kitToast(failure.text)
         return
       }
+      firstPageMissing = false
       refresherEnabled.value = answer.data.hasMore
       await nextTick()
       if (!oldest) return scrollToBottom()
@@ -476,8 +487,10 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
       return
     }
     if (variant === 'ultra') await checkAdmin()
-    if (shown.value.length === 0) void loadHistory()
-    else later(10, scrollToBottom)
+    if (shown.value.length === 0) {
+      firstPageMissing = true
+      void loadHistory()
+    } else later(10, scrollToBottom)
     offs.push(events.on(KitEvents.SCROLL_TO_BOTTOM, scrollToBottom), events.on(KitEvents.INPUT_STATUS_CHANGE, scrollToBottom))
     if (variant === 'ultra') {
       await im.client.clearMessagesUnreadStatus({ conversationType: ConversationType.ULTRA_GROUP, targetId: conversation.targetId }).catch(() => undefined)
@@ -492,6 +505,13 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
     }
   })
   onPageShow(() => void checkAdmin())
+  // a conversation opened while the cloud could not be reached gets its history once a session stands
+  watch(
+    () => kitStore()?.connectStatus.get() === RCConnectionStatus.CONNECTED,
+    (connected) => {
+      if (connected && firstPageMissing) void loadHistory()
+    },
+  )
   onBeforeUnmount(() => {
     stopBuild()
     buildRun += 1
