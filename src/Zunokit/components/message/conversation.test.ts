@@ -124,6 +124,17 @@ describe('the private conversation view', () => {
     expect(chat.getComponent(PullRefresh).props('modelValue')).toBe(false)
   })
 
+  it('without an open conversation says so in the error toast and opens the chat list 1000 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    wrapper = mount(messageList, { attachTo: document.body })
+    await settle()
+    expect(platform.feedback.toasts).toEqual([{ title: '会话已失效，正在跳转到消息列表', icon: 'error' }])
+    await vi.advanceTimersByTimeAsync(990)
+    expect(platform.navigation.calls).toEqual([])
+    await vi.advanceTimersByTimeAsync(10)
+    expect(platform.navigation.calls).toEqual([{ kind: 'switchTab', path: '/pages/im/chatList/chatList' }])
+  })
+
   it('a pull over held older messages draws them and ends its spinner', async () => {
     for (let index = 0; index < 20; index += 1) platform.im.hub.seed('wang', { ...TO_ME, ...text(`第${index}条`) }, Date.now() - (20 - index) * 60_000)
     await openPeer()

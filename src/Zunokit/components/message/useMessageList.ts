@@ -64,7 +64,7 @@ const sameChannel = (first: string | undefined, second: string | undefined): boo
   (first || ULTRA_GROUP_CHANNEL) === (second || ULTRA_GROUP_CHANNEL)
 
 export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement | null>) {
-  const { events, im, feedback } = usePlatform()
+  const { events, im } = usePlatform()
   const opened = useOpenConversation()
   const shown = shallowRef<ShownMessage[]>([])
   /** The drawn part of `shown`: its newest messages, then wherever the reader scrolls. */
@@ -482,7 +482,7 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
   onMounted(async () => {
     const conversation = opened.value
     if (!conversation) {
-      feedback.toast({ title: '会话已失效，正在跳转到消息列表', icon: 'none' })
+      kitError('会话已失效，正在跳转到消息列表')
       later(1000, () => usePlatform().navigation.switchTab(CHAT_LIST))
       return
     }
