@@ -4,12 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PullRefresh } from 'vant'
 import { defineComponent, h, nextTick } from 'vue'
 import { installPlatform } from '@/platform'
-import { ConversationType, ErrorCode, MessageType, type ImKitStore } from '@/platform/im'
+import { ConversationType, ErrorCode, MessageType, ULTRA_GROUP_CHANNEL, type ImKitStore } from '@/platform/im'
 import { useUserStore } from '@/store/modules/user'
 import type { UserInfo } from '@/types/user'
 import { getImErrorText } from '@/utils/errorTexts'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { connectKit, conversationRecord, settle } from '../../../../tests/support/imChat'
+import { connectKit, conversationRecord, settle, signedInChat } from '../../../../tests/support/imChat'
+import { createServerDouble, sealedOk } from '../../../../tests/support/serverDouble'
 import { UNTIL_STUCK } from '../../../../tests/support/patience'
 import { KitEvents } from '../../utils/events'
 import ZunoLongPressPopup from '../ZunoLongPressPopup.vue'
@@ -259,5 +260,31 @@ describe('the private conversation view', () => {
     const reopened = mountChat()
     await settle()
     expect(reopened.get<HTMLTextAreaElement>('[data-testid="input-box"]').element.value).toBe('稍后再说')
+  })
+})
+
+describe('the senders of a conversation opened for the first time', () => {
+  const GROUP = { conversationType: ConversationType.ULTRA_GROUP, targetId: 'g1', channelId: ULTRA_GROUP_CHANNEL }
+  const AVATARS = 'user/getUserAvater'
+
+  it.each([
+    ['private chat', 'private', PEER, TO_ME],
+    ['ultra-group chat', 'ultra', GROUP, GROUP],
+  ] as const)('a %s asks for each sender once, while its list is built again before the answer', async (_, variant, open, to) => {
+    const server = createServerDouble({
+      'rcim/userIsAdmin': sealedOk(false),
+      [AVATARS]: sealedOk([{ uid: 'wang', avatar: 'wang.png', nickname: '王雨桐', remark: '' }]),
+    })
+    ;({ platform, kit } = await signedInChat(server, ['me', 'wang']))
+    platform.im.hub.seed('wang', { ...to, ...text('早上好') }, Date.now() - 600_000)
+    platform.im.hub.seed('wang', { ...to, ...text('地块发你了') }, Date.now() - 60_000)
+    kit.conversationStore.openConversation(conversationRecord(open))
+    wrapper = mount(messageList, { props: { variant }, attachTo: document.body })
+    await vi.waitFor(() => expect(wrapper?.findAll('[data-testid="message-item"]')).toHaveLength(2), UNTIL_STUCK)
+    await settle()
+    expect(server.paramsOf(AVATARS)).toEqual([{ id: 'wang' }])
+    expect(wrapper.findAll('[data-testid="sender-name"]').map((name) => name.text()).filter(Boolean)).toEqual(
+      variant === 'ultra' ? ['王雨桐', '王雨桐'] : [],
+    )
   })
 })

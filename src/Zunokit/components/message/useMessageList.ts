@@ -2,6 +2,7 @@
 // newest part and more as the reader scrolls up, pages history in, follows arrivals, sends read
 // receipts and, in ultra groups, recall notices and the new-message float.
 import { computed, nextTick, onBeforeUnmount, onMounted, shallowReactive, shallowRef, toRaw, watch, watchEffect, type ComputedRef, type Ref } from 'vue'
+import { createAvatarLookup } from '@/hooks/avatarLookup'
 import { onPageShow, usePlatform } from '@/platform'
 import {
   ConversationType,
@@ -13,10 +14,8 @@ import {
   type RecalledMessage,
 } from '@/platform/im'
 import { rcimApi } from '@/request/modules/rcim'
-import { userApi } from '@/request/modules/user'
 import { useUserStore } from '@/store/modules/user'
-import { hasData, isDone } from '@/types/api'
-import type { UserAvatar } from '@/types/account'
+import { isDone } from '@/types/api'
 import { getErrorText, getImErrorText } from '@/utils/errorTexts'
 import { isAtBottom, KitEvents } from '../../utils/events'
 import { logger } from '../../utils/logger'
@@ -82,8 +81,8 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
   const admin = shallowRef(false)
   /** Ultra groups: arrivals the store's cache may hold under another channel, by messageUId. */
   const arrived = shallowRef<ImMessage[]>([])
-  /** Senders' records from the server, by user id, for as long as the list lives. */
-  const senders = new Map<string, UserAvatar>()
+  /** Senders' records from the server, for as long as the list lives. */
+  const senders = createAvatarLookup({ onFailure: (reason) => logger.warn('sender lookup failed', reason) })
   let loadingHistory = false
   /** An empty list's first history page has not come yet (it was asked for without a session, say). */
   let firstPageMissing = false
@@ -109,26 +108,12 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
       const info = useUserStore().userInfo
       return info ? { nickname: info.nickname, portraitUri: info.avatar } : undefined
     }
-    const record = senders.get(message.senderUserId)
+    const record = senders.known(message.senderUserId)
     if (record) return { nickname: record.remark || record.nickname, portraitUri: record.avatar }
     const profile = kitStore()?.appData.getUserInfo(message.senderUserId)
     const nickname = message.user?.nickname || profile?.name || message.expansion?.nickname || ''
     const portraitUri = message.user?.portraitUri || profile?.portraitUri || message.expansion?.avatar || ''
     return nickname || portraitUri ? { nickname, portraitUri } : undefined
-  }
-
-  async function lookUpSenders(messages: readonly ImMessage[]): Promise<void> {
-    const me = currentUserId()
-    const missing = [...new Set(messages.map((message) => message.senderUserId))].filter(
-      (id) => id && id !== me && !senders.has(id),
-    )
-    if (missing.length === 0) return
-    try {
-      const reply = await userApi.getUserAvater({ id: missing.join(',') })
-      if (hasData(reply) && Array.isArray(reply.result)) for (const record of reply.result) senders.set(record.uid, record)
-    } catch (error) {
-      logger.warn('sender lookup failed', error)
-    }
   }
 
   function messagesOfStore(): ImMessage[] {
@@ -169,8 +154,8 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
       later(50, () => void receiptStep())
     }
     const me = currentUserId()
-    if (messages.some((message) => message.senderUserId !== me && !senders.has(message.senderUserId)))
-      void lookUpSenders(messages).then(apply)
+    const others = messages.map((message) => message.senderUserId).filter((id) => id !== '' && id !== me)
+    if (others.some((id) => !senders.known(id))) void senders.recordsOf(others).then(apply)
     else apply()
   }
 
