@@ -1,11 +1,10 @@
 // The message tab's conversation list: one entry per ultra group of the member, then the kit
 // store's conversations with their peers' names and pictures, paged in as the member scrolls.
 import { reactive, watch } from 'vue'
+import { createAvatarLookup } from '@/hooks/avatarLookup'
 import { onPageLoad, onPageShow, onPageUnload, usePlatform } from '@/platform'
 import { rcimApi } from '@/request/modules/rcim'
-import { userApi } from '@/request/modules/user'
 import { hasData } from '@/types/api'
-import type { UserAvatar } from '@/types/account'
 import type { UltraGroupItem } from '@/types/im'
 import {
   ConversationType,
@@ -45,7 +44,12 @@ export function useConversationList(now: () => number = Date.now) {
     hasMore: false,
     openedKey: '',
   })
-  const profiles = new Map<string, { record?: UserAvatar; at: number }>()
+  // a failed lookup is asked again next time instead of hiding these peers for hours
+  const profiles = createAvatarLookup({
+    ttlMs: USER_INFO_CACHE_TTL,
+    now,
+    onFailure: (reason) => logger.warn('获取用户信息失败:', reason),
+  })
   const stops: (() => void)[] = []
 
   const kit = () => im.kitStore
@@ -96,36 +100,8 @@ export function useConversationList(now: () => number = Date.now) {
     await refreshUltraEntries()
   }
 
-  /** Asks for the peers not fresh in the cache; overlapping builds do not ask for the same ids twice. */
-  async function knownProfiles(ids: string[]): Promise<Map<string, UserAvatar>> {
-    const at = now()
-    const uncached = ids.filter((id) => {
-      const cached = profiles.get(id)
-      return !cached || at - cached.at >= USER_INFO_CACHE_TTL
-    })
-    if (uncached.length > 0) {
-      for (const id of uncached) profiles.set(id, { at })
-      try {
-        const reply = await userApi.getUserAvater({ id: uncached.join(',') })
-        if (!hasData(reply) || !Array.isArray(reply.result)) throw new Error(reply.message)
-        for (const record of reply.result) profiles.set(record.uid, { record, at: now() })
-      } catch (error) {
-        // a failed lookup is asked again next time instead of hiding these peers for hours
-        for (const id of uncached) if (!profiles.get(id)?.record) profiles.delete(id)
-        logger.warn('获取用户信息失败:', error)
-      }
-    }
-    const known = new Map<string, UserAvatar>()
-    for (const id of ids) {
-      const record = profiles.get(id)?.record
-      if (record) known.set(id, record)
-    }
-    return known
-  }
-
   async function buildEntries(conversations: readonly Conversation[]): Promise<void> {
-    const ids = [...new Set(conversations.map((conversation) => conversation.targetId))]
-    const known = await knownProfiles(ids)
+    const known = await profiles.recordsOf(conversations.map((conversation) => conversation.targetId))
     state.privateEntries = buildPrivateEntries(conversations, known)
   }
 

@@ -1,8 +1,7 @@
 // Opening the private chat with a friend, from the chat list's strip and from the friend list:
 // the conversation becomes the kit store's open one with the friend's name and picture.
+import { askAvatars } from '@/hooks/avatarLookup'
 import { usePlatform } from '@/platform'
-import { userApi } from '@/request/modules/user'
-import { hasData } from '@/types/api'
 import { ConversationType, getConversationKey, type Conversation } from '@/Zunokit/utils'
 
 const CHAT_PAGE = '/Zunokit/pages/chat/index'
@@ -22,8 +21,8 @@ export async function openFriendChat(uid: string, { delayMs = 0 }: FriendChatOpt
     feedback.kitToast.fail('会话不存在')
     return false
   }
-  const reply = await userApi.getUserAvater({ id: uid })
-  const record = hasData(reply) && Array.isArray(reply.result) ? reply.result[0] : undefined
+  const avatars = await askAvatars([uid])
+  const record = avatars.ok ? avatars.records[0] : undefined
   const conversation: Conversation = {
     key: getConversationKey({ conversationType: found.conversationType, targetId: uid, channelId: '' }),
     targetId: uid,

@@ -4,11 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PullRefresh } from 'vant'
 import { defineComponent, h, nextTick } from 'vue'
 import { installPlatform } from '@/platform'
-import { ConversationType, ErrorCode, MessageType, type ImKitStore } from '@/platform/im'
+import { ConversationType, ErrorCode, MessageType, ULTRA_GROUP_CHANNEL, type ImKitStore } from '@/platform/im'
 import { useUserStore } from '@/store/modules/user'
 import type { UserInfo } from '@/types/user'
+import { getImErrorText } from '@/utils/errorTexts'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { connectKit, conversationRecord, settle } from '../../../../tests/support/imChat'
+import { connectKit, conversationRecord, settle, signedInChat } from '../../../../tests/support/imChat'
+import { createServerDouble, sealedOk } from '../../../../tests/support/serverDouble'
 import { UNTIL_STUCK } from '../../../../tests/support/patience'
 import { KitEvents } from '../../utils/events'
 import ZunoLongPressPopup from '../ZunoLongPressPopup.vue'
@@ -106,6 +108,32 @@ describe('the private conversation view', () => {
     expect(texts()).toHaveLength(MAX_DRAWN)
     await scrollUntil(10_000 - 600, () => expect(texts().at(-1)).toBe('第79条'))
     expect(texts()).toHaveLength(MAX_DRAWN)
+  })
+
+  it('opened while no session stands, fills in with its history once one does', async () => {
+    platform.im.hub.seed('wang', { ...TO_ME, ...text('早上好') }, Date.now() - 60_000)
+    await platform.im.client.disconnect()
+    await openPeer()
+    const chat = mountChat()
+    await settle()
+    expect(platform.feedback.toasts).toEqual([{ title: getImErrorText(ErrorCode.NOT_CONNECTED), icon: 'error' }])
+    expect(chat.findAll('[data-testid="message-item"]')).toHaveLength(0)
+
+    await platform.im.client.connect(platform.im.hub.issueToken('me'))
+    await settle()
+    expect(chat.findAll('[data-testid="message-text"]').map((node) => node.text())).toEqual(['早上好'])
+    expect(chat.getComponent(PullRefresh).props('modelValue')).toBe(false)
+  })
+
+  it('without an open conversation says so in the error toast and opens the chat list 1000 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    wrapper = mount(messageList, { attachTo: document.body })
+    await settle()
+    expect(platform.feedback.toasts).toEqual([{ title: '会话已失效，正在跳转到消息列表', icon: 'error' }])
+    await vi.advanceTimersByTimeAsync(990)
+    expect(platform.navigation.calls).toEqual([])
+    await vi.advanceTimersByTimeAsync(10)
+    expect(platform.navigation.calls).toEqual([{ kind: 'switchTab', path: '/pages/im/chatList/chatList' }])
   })
 
   it('a pull over held older messages draws them and ends its spinner', async () => {
@@ -232,5 +260,31 @@ describe('the private conversation view', () => {
     const reopened = mountChat()
     await settle()
     expect(reopened.get<HTMLTextAreaElement>('[data-testid="input-box"]').element.value).toBe('稍后再说')
+  })
+})
+
+describe('the senders of a conversation opened for the first time', () => {
+  const GROUP = { conversationType: ConversationType.ULTRA_GROUP, targetId: 'g1', channelId: ULTRA_GROUP_CHANNEL }
+  const AVATARS = 'user/getUserAvater'
+
+  it.each([
+    ['private chat', 'private', PEER, TO_ME],
+    ['ultra-group chat', 'ultra', GROUP, GROUP],
+  ] as const)('a %s asks for each sender once, while its list is built again before the answer', async (_, variant, open, to) => {
+    const server = createServerDouble({
+      'rcim/userIsAdmin': sealedOk(false),
+      [AVATARS]: sealedOk([{ uid: 'wang', avatar: 'wang.png', nickname: '王雨桐', remark: '' }]),
+    })
+    ;({ platform, kit } = await signedInChat(server, ['me', 'wang']))
+    platform.im.hub.seed('wang', { ...to, ...text('早上好') }, Date.now() - 600_000)
+    platform.im.hub.seed('wang', { ...to, ...text('地块发你了') }, Date.now() - 60_000)
+    kit.conversationStore.openConversation(conversationRecord(open))
+    wrapper = mount(messageList, { props: { variant }, attachTo: document.body })
+    await vi.waitFor(() => expect(wrapper?.findAll('[data-testid="message-item"]')).toHaveLength(2), UNTIL_STUCK)
+    await settle()
+    expect(server.paramsOf(AVATARS)).toEqual([{ id: 'wang' }])
+    expect(wrapper.findAll('[data-testid="sender-name"]').map((name) => name.text()).filter(Boolean)).toEqual(
+      variant === 'ultra' ? ['王雨桐', '王雨桐'] : [],
+    )
   })
 })

@@ -2,15 +2,10 @@
 // when the platform's own sender said it; the same message from anyone else is an unsupported one.
 // The cloud refuses such messages already: these stand for one that slipped past it.
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
 import { ConversationType, MessageType, PLATFORM_SENDER_ID, ULTRA_GROUP_CHANNEL, type ImKitStore } from '@/platform/im'
-import { useAppStore } from '@/store/modules/app'
-import { useUserStore } from '@/store/modules/user'
-import type { UserInfo } from '@/types/user'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { connectKit, conversationRecord, settle } from '../../../../tests/support/imChat'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
+import { conversationRecord, settle, signedInChat } from '../../../../tests/support/imChat'
 import { createServerDouble, sealedOk } from '../../../../tests/support/serverDouble'
 import messageList from './message-list.vue'
 
@@ -26,13 +21,7 @@ beforeEach(async () => {
     'rcim/userIsAdmin': sealedOk(false),
     'user/getUserAvater': sealedOk([{ uid: 'wang', avatar: 'wang.png', nickname: '王雨桐', remark: '' }]),
   })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'https://line.example.test'
-  useUserStore().login({ token: 't', publicKey: '', nickname: '林晓峰', avatar: 'lin.png' } as UserInfo)
-  platform.im.hub.createUltraGroup('g1', ['me', 'wang'])
-  kit = await connectKit(platform)
+  ;({ platform, kit } = await signedInChat(server, ['me', 'wang']))
 })
 
 afterEach(() => {

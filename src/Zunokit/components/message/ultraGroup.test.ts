@@ -1,13 +1,9 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
 import { ConversationType, MessageType, ULTRA_GROUP_CHANNEL, type ImKitStore } from '@/platform/im'
-import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
-import type { UserInfo } from '@/types/user'
-import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
-import { connectKit, conversationRecord, settle } from '../../../../tests/support/imChat'
+import type { FakePlatform } from '../../../../tests/support/fakePlatform'
+import { conversationRecord, settle, signedInChat } from '../../../../tests/support/imChat'
 import { createServerDouble, plainOk, refused, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
 import ZunoLongPressPopup from '../ZunoLongPressPopup.vue'
 import messageInput from './message-input.vue'
@@ -26,13 +22,7 @@ async function start(admin: boolean): Promise<void> {
     'rcim/userIsAdmin': sealedOk(admin),
     'user/getUserAvater': sealedOk([{ uid: 'zhao', avatar: 'zhao.png', nickname: '赵工', remark: '' }]),
   })
-  platform = createFakePlatform({ http: server.transport })
-  installPlatform(platform)
-  setActivePinia(createPinia())
-  useAppStore().requrl = 'https://line.example.test'
-  useUserStore().login({ token: 't', publicKey: '', nickname: '林晓峰', avatar: 'lin.png' } as UserInfo)
-  platform.im.hub.createUltraGroup('g1', ['me', 'zhao'])
-  kit = await connectKit(platform)
+  ;({ platform, kit } = await signedInChat(server, ['me', 'zhao']))
   kit.conversationStore.openConversation(conversationRecord(GROUP))
   await settle()
 }

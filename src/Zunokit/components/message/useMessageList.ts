@@ -1,14 +1,21 @@
 // The message list of the open conversation: builds what is shown from the kit store, draws its
 // newest part and more as the reader scrolls up, pages history in, follows arrivals, sends read
 // receipts and, in ultra groups, recall notices and the new-message float.
-import { computed, nextTick, onBeforeUnmount, onMounted, shallowReactive, shallowRef, toRaw, watchEffect, type ComputedRef, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, shallowReactive, shallowRef, toRaw, watch, watchEffect, type ComputedRef, type Ref } from 'vue'
+import { createAvatarLookup } from '@/hooks/avatarLookup'
 import { onPageShow, usePlatform } from '@/platform'
-import { ConversationType, ErrorCode, ULTRA_GROUP_CHANNEL, type ImEvents, type ImMessage, type RecalledMessage } from '@/platform/im'
+import {
+  ConversationType,
+  ErrorCode,
+  RCConnectionStatus,
+  ULTRA_GROUP_CHANNEL,
+  type ImEvents,
+  type ImMessage,
+  type RecalledMessage,
+} from '@/platform/im'
 import { rcimApi } from '@/request/modules/rcim'
-import { userApi } from '@/request/modules/user'
 import { useUserStore } from '@/store/modules/user'
-import { hasData, isDone } from '@/types/api'
-import type { UserAvatar } from '@/types/account'
+import { isDone } from '@/types/api'
 import { getErrorText, getImErrorText } from '@/utils/errorTexts'
 import { isAtBottom, KitEvents } from '../../utils/events'
 import { logger } from '../../utils/logger'
@@ -56,7 +63,7 @@ const sameChannel = (first: string | undefined, second: string | undefined): boo
   (first || ULTRA_GROUP_CHANNEL) === (second || ULTRA_GROUP_CHANNEL)
 
 export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement | null>) {
-  const { events, im, feedback } = usePlatform()
+  const { events, im } = usePlatform()
   const opened = useOpenConversation()
   const shown = shallowRef<ShownMessage[]>([])
   /** The drawn part of `shown`: its newest messages, then wherever the reader scrolls. */
@@ -74,9 +81,11 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
   const admin = shallowRef(false)
   /** Ultra groups: arrivals the store's cache may hold under another channel, by messageUId. */
   const arrived = shallowRef<ImMessage[]>([])
-  /** Senders' records from the server, by user id, for as long as the list lives. */
-  const senders = new Map<string, UserAvatar>()
+  /** Senders' records from the server, for as long as the list lives. */
+  const senders = createAvatarLookup({ onFailure: (reason) => logger.warn('sender lookup failed', reason) })
   let loadingHistory = false
+  /** An empty list's first history page has not come yet (it was asked for without a session, say). */
+  let firstPageMissing = false
   let buildRun = 0
   let receiptTimer: ReturnType<typeof setTimeout> | undefined
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -99,26 +108,12 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
       const info = useUserStore().userInfo
       return info ? { nickname: info.nickname, portraitUri: info.avatar } : undefined
     }
-    const record = senders.get(message.senderUserId)
+    const record = senders.known(message.senderUserId)
     if (record) return { nickname: record.remark || record.nickname, portraitUri: record.avatar }
     const profile = kitStore()?.appData.getUserInfo(message.senderUserId)
     const nickname = message.user?.nickname || profile?.name || message.expansion?.nickname || ''
     const portraitUri = message.user?.portraitUri || profile?.portraitUri || message.expansion?.avatar || ''
     return nickname || portraitUri ? { nickname, portraitUri } : undefined
-  }
-
-  async function lookUpSenders(messages: readonly ImMessage[]): Promise<void> {
-    const me = currentUserId()
-    const missing = [...new Set(messages.map((message) => message.senderUserId))].filter(
-      (id) => id && id !== me && !senders.has(id),
-    )
-    if (missing.length === 0) return
-    try {
-      const reply = await userApi.getUserAvater({ id: missing.join(',') })
-      if (hasData(reply) && Array.isArray(reply.result)) for (const record of reply.result) senders.set(record.uid, record)
-    } catch (error) {
-      logger.warn('sender lookup failed', error)
-    }
   }
 
   function messagesOfStore(): ImMessage[] {
@@ -159,8 +154,8 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
       later(50, () => void receiptStep())
     }
     const me = currentUserId()
-    if (messages.some((message) => message.senderUserId !== me && !senders.has(message.senderUserId)))
-      void lookUpSenders(messages).then(apply)
+    const others = messages.map((message) => message.senderUserId).filter((id) => id !== '' && id !== me)
+    if (others.some((id) => !senders.known(id))) void senders.recordsOf(others).then(apply)
     else apply()
   }
 
@@ -337,6 +332,7 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
         else kitToast(failure.text)
         return
       }
+      firstPageMissing = false
       refresherEnabled.value = answer.data.hasMore
       await nextTick()
       if (!oldest) return scrollToBottom()
@@ -471,13 +467,15 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
   onMounted(async () => {
     const conversation = opened.value
     if (!conversation) {
-      feedback.toast({ title: '会话已失效，正在跳转到消息列表', icon: 'none' })
+      kitError('会话已失效，正在跳转到消息列表')
       later(1000, () => usePlatform().navigation.switchTab(CHAT_LIST))
       return
     }
     if (variant === 'ultra') await checkAdmin()
-    if (shown.value.length === 0) void loadHistory()
-    else later(10, scrollToBottom)
+    if (shown.value.length === 0) {
+      firstPageMissing = true
+      void loadHistory()
+    } else later(10, scrollToBottom)
     offs.push(events.on(KitEvents.SCROLL_TO_BOTTOM, scrollToBottom), events.on(KitEvents.INPUT_STATUS_CHANGE, scrollToBottom))
     if (variant === 'ultra') {
       await im.client.clearMessagesUnreadStatus({ conversationType: ConversationType.ULTRA_GROUP, targetId: conversation.targetId }).catch(() => undefined)
@@ -492,6 +490,13 @@ export function useMessageList(variant: ChatVariant, scroller: Ref<HTMLElement |
     }
   })
   onPageShow(() => void checkAdmin())
+  // a conversation opened while the cloud could not be reached gets its history once a session stands
+  watch(
+    () => kitStore()?.connectStatus.get() === RCConnectionStatus.CONNECTED,
+    (connected) => {
+      if (connected && firstPageMissing) void loadHistory()
+    },
+  )
   onBeforeUnmount(() => {
     stopBuild()
     buildRun += 1

@@ -1,10 +1,9 @@
 // The forward page: the member's chats (system ones left out) shown 15 more at a time with the
 // peers' names and pictures, and forwarding the message picked in the long-press menu to one.
 import { computed, onMounted, ref, shallowRef } from 'vue'
+import { askAvatars } from '@/hooks/avatarLookup'
 import { onPageUnload, onReachBottom, usePlatform } from '@/platform'
 import { ConversationType, ErrorCode, type Conversation, type ImMessage } from '@/platform/im'
-import { userApi } from '@/request/modules/user'
-import { hasData } from '@/types/api'
 import type { UserAvatar } from '@/types/account'
 import { getImErrorText } from '@/utils/errorTexts'
 import { deepClone, defaultConversationName, logger } from '../../utils'
@@ -48,13 +47,9 @@ export function entriesWithoutRecords(shown: readonly Conversation[]): ForwardEn
 }
 
 async function peerRecords(ids: string[]): Promise<UserAvatar[] | undefined> {
-  try {
-    const reply = await userApi.getUserAvater({ id: ids.join(',') })
-    if (hasData(reply) && Array.isArray(reply.result)) return reply.result
-    logger.warn('forward list lookup refused', reply.message)
-  } catch (error) {
-    logger.warn('forward list lookup failed', error)
-  }
+  const answer = await askAvatars(ids)
+  if (answer.ok) return answer.records
+  logger.warn('forward list lookup failed', answer.reason)
   return undefined
 }
 
