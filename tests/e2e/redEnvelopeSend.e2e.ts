@@ -1,27 +1,10 @@
 // The red envelope's number fields as an input method fills them: a commit the fields cannot hold
 // is refused as a typed one is, the box goes back to what the form holds, and no send carries it.
-import type { CDPSession, Locator, Page } from '@playwright/test'
+import type { CDPSession, Locator } from '@playwright/test'
 import { DEMO_MEMBER_ID } from '../../server/fixtures/members'
 import { expect } from './support/fixtures'
-import { CHAT_LIST, test } from './support/imMember'
+import { openRedEnvelopeSend, test } from './support/imMember'
 import { countCalls } from './support/member'
-
-const GROUP_CHAT = '/Zunokit/pages/groupChat/index'
-const RED_SEND = '/Zunokit/pages/redEnvelope/redSend'
-
-async function openRedSend(member: Page): Promise<Locator> {
-  await member
-    .locator(`[data-page="${CHAT_LIST}"]`)
-    .getByTestId('conversation-item')
-    .filter({ hasText: '植保飞手交流群' })
-    .click()
-  const group = member.locator(`[data-page="${GROUP_CHAT}"]`)
-  await group.getByTestId('to-toolbar').click()
-  await group.getByTestId('toolbar-item').filter({ hasText: '红包' }).click()
-  const send = member.locator(`[data-page="${RED_SEND}"]`)
-  await expect(send.getByText('发红包')).toBeVisible()
-  return send
-}
 
 /**
  * Commits `text` over what `field` holds the way an input method does: drafts growing one sign
@@ -48,7 +31,7 @@ test('numbers committed by an input method are refused as typed ones are, and no
   test.setTimeout(90_000)
   const lin = await imMember(DEMO_MEMBER_ID)
   const sends = countCalls(lin, 'user/creatRedPacket')
-  const send = await openRedSend(lin)
+  const { group, send } = await openRedEnvelopeSend(lin, '植保飞手交流群')
   const count = send.getByTestId('red-send-count')
   const money = send.getByTestId('red-send-money')
   const toast = lin.locator('.van-toast')
@@ -87,7 +70,7 @@ test('numbers committed by an input method are refused as typed ones are, and no
   }
   await cdp.detach()
   await send.getByRole('button', { name: '塞钱进红包' }).click()
-  await expect(lin.locator(`[data-page="${GROUP_CHAT}"]`)).toBeVisible()
+  await expect(group).toBeVisible()
   await expect(send).toHaveCount(0)
 
   expect(sends.count).toBe(1)
