@@ -3,7 +3,7 @@
 import { DEMO_MEMBER_ID } from '../../server/fixtures/members'
 import { WANG } from '../../server/fixtures/im'
 import { expect } from './support/fixtures'
-import { CHAT_LIST, test, type SeamWindow } from './support/imMember'
+import { CHAT_LIST, MINE, test, type SeamWindow } from './support/imMember'
 
 const LIU = '1862203417753006'
 const LIU_PHONE = '13616539082'
@@ -94,6 +94,38 @@ test('a message from a second member shows in the chat list with its preview and
   await expect(line).toContainText('王雨桐')
   await expect(line.getByTestId('badge')).toHaveText(/^\d+$/)
   await lin.screenshot({ path: '/tmp/chat-list.png' })
+  expect(imProblems).toEqual([])
+})
+
+test('a first open of the message tab asks for the ultra groups, the friend strip and the dot once; each later show again', async ({
+  imMember,
+  imProblems,
+}) => {
+  const actions: string[] = []
+  const lin = await imMember(DEMO_MEMBER_ID, {
+    prepare: (context) => {
+      context.on('request', (request) => {
+        const [, action] = request.url().split('/uavApi/api/')
+        if (action) actions.push(action)
+      })
+      return Promise.resolve()
+    },
+  })
+  const ownCalls = ['rcim/userUitraGroupList', 'friend/pageList', 'friend/hasApply']
+  const asked = () => ownCalls.map((call) => actions.filter((action) => action === call).length)
+  const list = lin.locator(`[data-page="${CHAT_LIST}"]`)
+  await expect(list.getByTestId('conversation-item').filter({ hasText: '植保飞手交流群' })).toBeVisible()
+  // whatever was still to come of the opening has arrived
+  await lin.waitForLoadState('networkidle')
+  expect(asked()).toEqual([1, 1, 1])
+
+  await list.getByTestId('tab-4').click()
+  await expect(lin.locator(`[data-page="${MINE}"]`)).toBeVisible()
+  await lin.locator(`[data-page="${MINE}"]`).getByTestId('tab-3').click()
+  await expect(list).toBeVisible()
+  await expect.poll(asked).toEqual([2, 2, 2])
+  await lin.waitForLoadState('networkidle')
+  expect(asked()).toEqual([2, 2, 2])
   expect(imProblems).toEqual([])
 })
 

@@ -304,6 +304,34 @@ test('a pilot without a position lists from the default one, and a claim answere
   await pilot.context.close()
 })
 
+test('the task hall loads the district table only once a card names a district', async ({ browser, standIn }) => {
+  const pilot = await newPilot(browser, standIn, true)
+  const problems = watchProblems(pilot.app)
+  const districtTable: string[] = []
+  pilot.app.on('request', (request) => {
+    if (/\/assets\/districts-[\w-]+\.js$/.test(request.url())) districtTable.push(request.url())
+  })
+  // every plot on its city, as the bind page keeps it: the hall names cities only
+  const plots = standIn.server.world().hire.plots
+  const seeded = plots.map((plot) => plot.cityCode)
+  for (const plot of plots) plot.cityCode = `${plot.cityCode.slice(0, 4)}00`
+  await startApp(pilot.app, standIn)
+  await openPage(pilot.app, '/pages/pilot/taskHall/taskHall')
+  const hall = frame(pilot.app, '/pages/pilot/taskHall/taskHall')
+  await expect(hall.getByTestId('hall-card').filter({ hasText: '杭州市' }).first()).toBeVisible()
+  await expect(hall.getByTestId('hall-card').filter({ hasText: '宁波市' }).first()).toBeVisible()
+  await pilot.app.waitForLoadState('networkidle')
+  expect(districtTable).toEqual([])
+
+  // back on their districts, the next load names them: the table comes with it
+  plots.forEach((plot, index) => (plot.cityCode = seeded[index]!))
+  await hall.getByRole('radio', { name: '金额' }).click()
+  await expect(hall.getByTestId('hall-card').filter({ hasText: '余杭区' }).first()).toBeVisible()
+  expect(districtTable).toHaveLength(1)
+  expect(problems).toEqual([])
+  await pilot.context.close()
+})
+
 /** A 2 x 2 PNG. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',

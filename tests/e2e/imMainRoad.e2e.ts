@@ -7,12 +7,11 @@ import type { BrowserContext, Locator } from '@playwright/test'
 import { DEMO_MEMBER_ID } from '../../server/fixtures/members'
 import { WANG } from '../../server/fixtures/im'
 import { expect } from './support/fixtures'
-import { CHAT_LIST, longPress, test } from './support/imMember'
+import { CHAT_LIST, longPress, openRedEnvelopeSend, test } from './support/imMember'
 
 const PRIVATE_CHAT = '/Zunokit/pages/chat/index'
 const GROUP_CHAT = '/Zunokit/pages/groupChat/index'
 const FRIENDS = '/pages/im/friendRelation/friendRelation'
-const RED_SEND = '/Zunokit/pages/redEnvelope/redSend'
 const RED_DETAIL = '/Zunokit/pages/redEnvelope/redDetail'
 
 /**
@@ -142,17 +141,7 @@ test('a red envelope sent into an ultra group is grabbed by another member', asy
   const wang = await imMember(WANG)
   const before = balance()
 
-  await lin
-    .locator(`[data-page="${CHAT_LIST}"]`)
-    .getByTestId('conversation-item')
-    .filter({ hasText: '植保飞手交流群' })
-    .click()
-  const linGroup = lin.locator(`[data-page="${GROUP_CHAT}"]`)
-  await expect(linGroup.getByTestId('chat-title')).toHaveText('植保飞手交流群')
-  await linGroup.getByTestId('to-toolbar').click()
-  await linGroup.getByTestId('toolbar-item').filter({ hasText: '红包' }).click()
-  const send = lin.locator(`[data-page="${RED_SEND}"]`)
-  await expect(send.getByText('发红包')).toBeVisible()
+  const { group: linGroup, send } = await openRedEnvelopeSend(lin, '植保飞手交流群')
   await send.getByTestId('red-send-count').fill('3')
   await send.getByTestId('red-send-money').fill('1')
   await send.screenshot({ path: '/tmp/road-red-send.png' })

@@ -44,6 +44,30 @@ async function openWaitingOrder(app: Page, standIn: StandInControl): Promise<Loc
   return detail
 }
 
+test('a first open asks for the refund switch and page 1 once each; back from a detail asks for page 1 again', async ({
+  page: app,
+  standIn,
+  problems,
+}) => {
+  const switches = countCalls(app, 'AppCommon/getOrderListShowRefundBtn')
+  const pages = countCalls(app, 'order/orderList')
+  const list = await openOrderList(app, standIn)
+  await expect(list.getByTestId('order-item').first()).toBeVisible()
+  // whatever was still to come of the opening has arrived
+  await app.waitForLoadState('networkidle')
+  expect([switches.count, pages.count]).toEqual([1, 1])
+
+  await list.getByTestId('order-item').first().getByRole('button', { name: '查看详情' }).click()
+  const detail = frame(app, DETAIL)
+  await expect(detail.getByTestId('order-status')).toBeVisible()
+  await detail.getByRole('button', { name: '返回' }).click()
+  await expect(list).toBeVisible()
+  await expect.poll(() => pages.count).toBe(2)
+  await app.waitForLoadState('networkidle')
+  expect(pages.count).toBe(2)
+  expect(problems).toEqual([])
+})
+
 test('pays a waiting package order with the balance: one payment for a double tap', async ({
   page: app,
   standIn,

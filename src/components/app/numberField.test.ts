@@ -16,27 +16,33 @@ beforeEach(() => {
 
 const AREA = decimalField('地块面积')
 
-/** A raw input and a kit field, each two-way bound, each guarded by `field` (null: by nothing). */
+/**
+ * A raw input and a kit field, each two-way bound, and a raw input bound to its input events by
+ * hand, each guarded by `field` (null: by nothing).
+ */
 function mountFields(guard: NumberField | null = AREA) {
   const field = guard ?? undefined
   const raw = ref('')
   const kit = ref('')
+  const bare = ref('')
   const wrapper = mount(
     defineComponent({
       components: { VanField },
       directives: { numberField: vNumberField },
-      setup: () => ({ raw, kit, field }),
+      setup: () => ({ raw, kit, bare, field, typed: (event: Event) => (event.target as HTMLInputElement).value }),
       template: `
         <label><input v-model="raw" v-number-field="field" data-testid="raw" /></label>
-        <van-field v-model="kit" v-number-field="field" data-testid="kit" />`,
+        <van-field v-model="kit" v-number-field="field" data-testid="kit" />
+        <label><input :value="bare" v-number-field="field" data-testid="bare" @input="bare = typed($event)" /></label>`,
     }),
     { attachTo: document.body },
   )
   const inputs = {
     raw: wrapper.get<HTMLInputElement>('[data-testid="raw"]'),
     kit: wrapper.get('[data-testid="kit"] input'),
+    bare: wrapper.get<HTMLInputElement>('[data-testid="bare"]'),
   }
-  return { wrapper, raw, kit, inputs }
+  return { wrapper, raw, kit, bare, inputs }
 }
 
 /** One edit as the browser makes it: the question before, the new text, the input event after. */
@@ -45,6 +51,22 @@ async function edit(input: { element: Element }, text: string): Promise<void> {
   element.dispatchEvent(new InputEvent('beforeinput', { bubbles: true, cancelable: true }))
   element.value = text
   element.dispatchEvent(new InputEvent('input', { bubbles: true }))
+  await nextTick()
+}
+
+/**
+ * An input method's composition as Chromium runs it: each draft arrives in the box with input
+ * events marked as composing, and the commit ends it with no input event after.
+ */
+async function compose(input: { element: Element }, drafts: string[]): Promise<void> {
+  const element = input.element as HTMLInputElement
+  element.dispatchEvent(new Event('compositionstart', { bubbles: true }))
+  for (const draft of drafts) {
+    element.dispatchEvent(new InputEvent('beforeinput', { bubbles: true, cancelable: true, isComposing: true }))
+    element.value = draft
+    element.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing: true }))
+  }
+  element.dispatchEvent(new Event('compositionend', { bubbles: true }))
   await nextTick()
 }
 
@@ -78,6 +100,43 @@ describe('v-number-field', () => {
       '7',
     ])
     expect(toasts()).toEqual([refusal, refusal])
+    fields.wrapper.unmount()
+  })
+
+  it.each([
+    ['1e5', ['1', '1e', '1e5'], '地块面积只能填写数字'],
+    ['１２３', ['１', '１２', '１２３'], '地块面积只能填写数字'],
+    ['12.345', ['12.345'], '地块面积最多2位小数'],
+    ['abc', ['a', 'ab', 'abc'], '地块面积只能填写数字'],
+  ])('%j committed by an input method is refused: the box shows what the form holds', async (_, drafts, refusal) => {
+    const fields = mountFields()
+    for (const which of ['raw', 'kit', 'bare'] as const) {
+      await edit(fields.inputs[which], '7')
+      await compose(fields.inputs[which], drafts)
+    }
+    expect([fields.raw.value, fields.kit.value, fields.bare.value]).toEqual(['7', '7', '7'])
+    expect(Object.values(fields.inputs).map((input) => (input.element as HTMLInputElement).value)).toEqual([
+      '7',
+      '7',
+      '7',
+    ])
+    expect(toasts()).toEqual([refusal, refusal, refusal])
+    fields.wrapper.unmount()
+  })
+
+  it('a number committed by an input method is taken, and a refusal after it returns to it', async () => {
+    const fields = mountFields()
+    for (const which of ['raw', 'kit', 'bare'] as const) {
+      await compose(fields.inputs[which], ['1', '12', '12.5'])
+      await edit(fields.inputs[which], '12.5x')
+    }
+    expect([fields.raw.value, fields.kit.value, fields.bare.value]).toEqual(['12.5', '12.5', '12.5'])
+    expect(Object.values(fields.inputs).map((input) => (input.element as HTMLInputElement).value)).toEqual([
+      '12.5',
+      '12.5',
+      '12.5',
+    ])
+    expect(toasts()).toEqual(['地块面积只能填写数字', '地块面积只能填写数字', '地块面积只能填写数字'])
     fields.wrapper.unmount()
   })
 

@@ -1,6 +1,7 @@
 // `v-number-field`: an input (or a kit field around one) that holds a number. An edit that leaves
-// text the field cannot hold (typed, pasted or dropped) is undone and the member is told why, so a
-// number is never changed silently. Without a value the directive leaves the input alone.
+// text the field cannot hold (typed, pasted, dropped or committed by an input method) is undone and
+// the member is told why, so a number is never changed silently and the box always shows what the
+// form holds. Without a value the directive leaves the input alone.
 import type { Directive } from 'vue'
 import { usePlatform } from '@/platform'
 import { numberTextRefusal, type NumberField } from '@/utils/numberText'
@@ -17,36 +18,62 @@ const inputOf = (el: HTMLElement): HTMLInputElement | null =>
 
 function attach(el: HTMLElement, field: NumberField | undefined): Guard | undefined {
   const input = inputOf(el)
-  // the check must run before the field's own listeners take the text: in the capture phase of a
+  // the checks must run before the field's own listeners take the text: in the capture phase of a
   // box around the input
   const host = el === input ? el.parentElement : el
   if (!input || !host) return undefined
-  let before = { text: input.value, start: input.selectionStart, end: input.selectionEnd }
-  const remember = (): void => {
-    before = { text: input.value, start: input.selectionStart, end: input.selectionEnd }
+  /** The text the form holds, with the caret as it stood: what a refusal puts back. */
+  let held = { text: input.value, start: input.selectionStart, end: input.selectionEnd }
+  /** An input method is composing: its text is the member's draft, judged once committed. */
+  let composing = false
+  const hold = (): void => {
+    held = { text: input.value, start: input.selectionStart, end: input.selectionEnd }
+  }
+  const ours = (event: Event): boolean => event.target === input && guard.field !== undefined
+  /** Puts back what the form holds when `input.value` cannot stand; true when it did. */
+  const refused = (): boolean => {
+    const refusal = guard.field ? numberTextRefusal(input.value, guard.field) : undefined
+    if (refusal === undefined) return false
+    input.value = held.text
+    if (held.start !== null) input.setSelectionRange(held.start, held.end)
+    usePlatform().feedback.kitToast.info(refusal)
+    return true
   }
   const onBeforeInput = (event: Event): void => {
-    if (event.target === input) remember()
+    if (ours(event) && !composing && !(event as InputEvent).isComposing) hold()
   }
   const onInput = (event: Event): void => {
-    // a composition is judged by the input event that ends it
-    if (event.target !== input || !guard.field || (event as InputEvent).isComposing) return
-    const refusal = numberTextRefusal(input.value, guard.field)
-    if (refusal === undefined) return remember()
-    event.stopImmediatePropagation()
-    input.value = before.text
-    if (before.start !== null) input.setSelectionRange(before.start, before.end)
-    usePlatform().feedback.kitToast.info(refusal)
+    // an input method's draft is judged once committed
+    if (!ours(event) || composing || (event as InputEvent).isComposing) return
+    if (refused()) event.stopImmediatePropagation()
+    else hold()
   }
-  host.addEventListener('beforeinput', onBeforeInput, true)
-  host.addEventListener('input', onInput, true)
-  input.addEventListener('focus', remember)
+  const onCompositionStart = (event: Event): void => {
+    if (!ours(event)) return
+    composing = true
+    hold()
+  }
+  const onCompositionEnd = (event: Event): void => {
+    if (!ours(event)) return
+    composing = false
+    // this runs before the field's own end of composition, which hands the box's text to a v-model
+    // form: a refused commit leaves the form's own text there to hand over. A form that took the
+    // draft from raw input events is handed it back by an input event of its own.
+    if (refused()) input.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+  const listeners: [string, (event: Event) => void][] = [
+    ['beforeinput', onBeforeInput],
+    ['input', onInput],
+    ['compositionstart', onCompositionStart],
+    ['compositionend', onCompositionEnd],
+  ]
+  for (const [type, listener] of listeners) host.addEventListener(type, listener, true)
+  input.addEventListener('focus', hold)
   const guard: Guard = {
     field,
     detach() {
-      host.removeEventListener('beforeinput', onBeforeInput, true)
-      host.removeEventListener('input', onInput, true)
-      input.removeEventListener('focus', remember)
+      for (const [type, listener] of listeners) host.removeEventListener(type, listener, true)
+      input.removeEventListener('focus', hold)
     },
   }
   return guard

@@ -110,6 +110,36 @@ describe('useConversationList', () => {
     expect(hook.state.privateEntries).toEqual([])
   })
 
+  it.each([
+    ['connected before the page opens', true],
+    ['connected after it shows', false],
+  ])('%s, a first open asks for the ultra groups once and draws them with their conversations', async (_, before) => {
+    platform.im.hub.createUltraGroup('ug-1', ['me'])
+    platform.im.hub.setUltraGroupUnreadCount('me', 'ug-1', 3)
+    if (before) await connectKit(platform)
+    const { hook, load, show } = hostHook(() => useConversationList())
+    load()
+    show()
+    await settle()
+    if (!before) await connectKit(platform)
+    await settle()
+    expect(server.actionsCalled().filter((action) => action === GROUPS)).toHaveLength(1)
+    expect(hook.state.ultraEntries).toMatchObject([{ targetId: 'ug-1', unreadCount: 3 }])
+  })
+
+  it('every later show and every later connection asks for the ultra groups again', async () => {
+    const { show } = await build()
+    const asked = () => server.actionsCalled().filter((action) => action === GROUPS).length
+    expect(asked()).toBe(1)
+    show()
+    await settle()
+    expect(asked()).toBe(2)
+    await platform.im.client.disconnect()
+    await platform.im.client.connect(platform.im.hub.issueToken('me'))
+    await settle()
+    expect(asked()).toBe(3)
+  })
+
   it('a tap while a menu is open only closes it; the next tap opens the chat', async () => {
     seedPeers(1)
     const { hook } = await build()

@@ -176,9 +176,11 @@ export function useConversationList(now: () => number = Date.now) {
 
   let connectedBefore = false
   const onConnected = (): void => {
-    void reloadUltraGroups()
-    if (connectedBefore) return
+    if (connectedBefore) return void reloadUltraGroups()
     connectedBefore = true
+    // the show that comes with opening asks for the groups; the first connection only draws them
+    // again with the conversations it brings
+    void refreshUltraEntries()
     followKitList()
   }
   const onMessages = (): void => void refreshUltraEntries()

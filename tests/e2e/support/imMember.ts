@@ -86,6 +86,25 @@ async function openImMember(
   return page
 }
 
+/**
+ * Opens the ultra group `groupName` from the member's chat list and its red envelope send page
+ * from the toolbar; answers both pages.
+ */
+export async function openRedEnvelopeSend(member: Page, groupName: string): Promise<{ group: Locator; send: Locator }> {
+  await member
+    .locator(`[data-page="${CHAT_LIST}"]`)
+    .getByTestId('conversation-item')
+    .filter({ hasText: groupName })
+    .click()
+  const group = member.locator('[data-page="/Zunokit/pages/groupChat/index"]')
+  await expect(group.getByTestId('chat-title')).toHaveText(groupName)
+  await group.getByTestId('to-toolbar').click()
+  await group.getByTestId('toolbar-item').filter({ hasText: '红包' }).click()
+  const send = member.locator('[data-page="/Zunokit/pages/redEnvelope/redSend"]')
+  await expect(send.getByText('发红包')).toBeVisible()
+  return { group, send }
+}
+
 /** Waits until the page's IM is connected as `memberId`. */
 export async function imConnectedAs(page: Page, memberId: string): Promise<void> {
   await page.waitForFunction((id) => {
