@@ -1,6 +1,6 @@
 // Test-only faults: the next calls answer in a chosen broken way.
 
-export type FaultKind = 'http502' | 'timeout' | 'code401' | 'notJson' | 'noBody' | 'badResult' | 'business'
+export type FaultKind = 'http502' | 'http500' | 'timeout' | 'code401' | 'notJson' | 'noBody' | 'badResult' | 'business'
 
 export interface Fault {
   kind: FaultKind

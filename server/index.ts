@@ -114,6 +114,10 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       case 'http502':
         sendText(res, 502, BAD_GATEWAY_PAGE, 'text/html; charset=utf-8')
         return true
+      case 'http500':
+        // what the platform's framework answers for an error it did not catch: a record, but no reply
+        sendJson(res, 500, { timestamp: now, status: 500, error: 'Internal Server Error' })
+        return true
       case 'timeout':
         setTimeout(() => res.destroy(), TIMEOUT_HOLD_MS).unref()
         return true

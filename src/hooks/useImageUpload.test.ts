@@ -101,8 +101,8 @@ describe('useImageUpload', () => {
   })
 
   it.each([
-    ['a transport failure', new TransportError('request:fail'), 'request:fail'],
-    ['a time-out', new TransportError('request:fail timeout'), 'request:fail timeout'],
+    ['a transport failure', new TransportError('request:fail'), '上传失败'],
+    ['a time-out', new TransportError('request:fail timeout'), '上传失败'],
     ['a reply that is not JSON', '<html>502 Bad Gateway</html>', '上传失败'],
     ['JSON that is no upload reply', '{"code":200}', '上传失败'],
     ['a success without a path', reply(true, ''), '上传失败'],

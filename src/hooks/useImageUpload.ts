@@ -1,7 +1,7 @@
 // Lets the member pick one image and uploads it to the server's file store.
 import { ref, type Ref } from 'vue'
 import { appConfig } from '@/appConfig'
-import { TransportError, usePlatform } from '@/platform'
+import { usePlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { isUploadReply } from '@/types/upload'
 import { getStaticUrl, joinUrl } from '@/utils/staticUrl'
@@ -82,9 +82,10 @@ export function useImageUpload(options: ImageUploadOptions = {}): ImageUpload {
     loading.value = true
     try {
       await run()
-    } catch (error) {
+    } catch {
       toast.close()
-      toast.fail(error instanceof TransportError && error.errMsg ? error.errMsg : UPLOAD_FAILED)
+      // the shell's own failure text ("request:fail timeout") is no text for the member
+      toast.fail(UPLOAD_FAILED)
     } finally {
       loading.value = false
     }

@@ -84,6 +84,7 @@ describe('request layer', () => {
     expect(http.sent).toEqual([])
   })
 
+  // the member reads the layer's own texts: offline for a transport failure, else the failure text
   const failures: [string, Answer, ApiResult['code'], string, ApiResult['code'], string][] = [
     [
       'no connection',
@@ -91,31 +92,31 @@ describe('request layer', () => {
       669,
       '网络异常,请检查网络!!',
       668,
-      '{"errMsg":"request:fail"}',
+      '网络异常,请检查网络!!',
     ],
     [
       'a time-out',
       () => Promise.reject(new TransportError('request:fail timeout')),
       669,
-      'request:fail timeout',
+      '网络异常,请检查网络!!',
       668,
-      '{"errMsg":"request:fail timeout"}',
+      '网络异常,请检查网络!!',
     ],
     [
       'a transport failure without a text',
       () => Promise.reject(new TransportError('')),
       669,
-      '请求失败',
+      '网络异常,请检查网络!!',
       668,
-      '{"errMsg":""}',
+      '网络异常,请检查网络!!',
     ],
     ['a reply without a body', () => Promise.resolve(''), 666, '请求失败', 668, '请求失败'],
     ['an HTML error page', () => Promise.resolve('<html>502</html>'), 666, '请求失败', 668, '请求失败'],
     ['a JSON null', () => Promise.resolve(null), 666, '请求失败', 668, '请求失败'],
-    ['a text thrown while starting', raise('boom'), 666, 'boom', 668, 'boom'],
+    ['a text thrown while starting', raise('connection reset'), 666, '请求失败', 668, '请求失败'],
     ['an empty text thrown while starting', raise(''), 666, '请求失败', 668, '请求失败'],
-    ['a record thrown while starting', raise({ why: 1 }), 666, '{"why":1}', 668, '{"why":1}'],
-    ['an error thrown while starting', raise(new Error('bad')), 666, 'bad', 668, 'bad'],
+    ['a record thrown while starting', raise({ why: 1 }), 666, '请求失败', 668, '请求失败'],
+    ['an error thrown while starting', raise(new Error('bad')), 666, '请求失败', 668, '请求失败'],
     ['something else thrown while starting', raise(7), 666, '请求失败', 668, '请求失败'],
   ]
 

@@ -1,5 +1,5 @@
 // The request layer: the one road from the app to the platform server's API.
-import { TRANSPORT_FAIL, TransportError, usePlatform, type Platform } from '@/platform'
+import { TransportError, usePlatform, type Platform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import {
   isOpened,
@@ -78,33 +78,20 @@ export function openReply<R>(
   return unread ? localFailure(code, TEXTS.postFailed) : opened
 }
 
-/** What one POST came to, before `post` and `req` each turn it into their own reply. */
+/**
+ * What one POST came to, before `post` and `req` each turn it into their own reply. A failure of
+ * ours reads as one of the layer's own texts: the shell's failure record, its English texts and
+ * whatever was thrown never reach the member.
+ */
 type Outcome =
   | { kind: 'reply'; body: ApiResult<unknown> }
   | { kind: 'noBase' }
   | { kind: 'noBody' }
-  | { kind: 'transport'; error: TransportError }
-  | { kind: 'raised'; error: unknown }
+  | { kind: 'transport' }
+  | { kind: 'raised' }
 
 function localFailure<R>(code: LocalErrorCode, message: string): ApiResult<R> {
   return { code, result: '', message, success: false, timestamp: Date.now() }
-}
-
-/**
- * A user-facing text for something thrown: text as it is, an `Error` by its message (its JSON text
- * would be "{}"), any other record as its JSON text (a transport failure reads `{"errMsg":"…"}`).
- */
-function errorText(error: unknown, fallback: string): string {
-  if (typeof error === 'string') return failureText(error)
-  if (error instanceof Error && !(error instanceof TransportError)) return error.message || fallback
-  if (typeof error === 'object' && error !== null) {
-    try {
-      return JSON.stringify(error)
-    } catch {
-      return fallback
-    }
-  }
-  return fallback
 }
 
 export function createRequest({ platform, baseUrl, crypt, timeout = API_TIMEOUT }: RequestDeps): RequestLayer {
@@ -143,7 +130,7 @@ export function createRequest({ platform, baseUrl, crypt, timeout = API_TIMEOUT 
     try {
       body = (await http.request({ url, method: 'POST', data: sealedBody, headers: { ...headers }, timeout })).data
     } catch (error) {
-      return error instanceof TransportError ? { kind: 'transport', error } : { kind: 'raised', error }
+      return { kind: error instanceof TransportError ? 'transport' : 'raised' }
     }
     // an error page or an empty answer is no reply record: callers could not read `success` off it
     if (!isRecord(body)) return { kind: 'noBody' }
@@ -156,7 +143,7 @@ export function createRequest({ platform, baseUrl, crypt, timeout = API_TIMEOUT 
     getLoginType,
 
     async post<R>(path: string, sealedBody: SealedBody): Promise<ApiResult<R>> {
-      const outcome = await send(path, sealedBody).catch((error: unknown) => ({ kind: 'raised', error }) as const)
+      const outcome = await send(path, sealedBody).catch(() => ({ kind: 'raised' }) as const)
       switch (outcome.kind) {
         case 'reply':
           return outcome.body as ApiResult<R>
@@ -164,15 +151,10 @@ export function createRequest({ platform, baseUrl, crypt, timeout = API_TIMEOUT 
           return localFailure(LocalErrorCode.NO_BASE_URL, TEXTS.postNoBase)
         case 'noBody':
           return localFailure(LocalErrorCode.POST_EXCEPTION, TEXTS.postFailed)
-        case 'transport': {
-          const { errMsg } = outcome.error
-          return localFailure(
-            LocalErrorCode.NETWORK_FAIL,
-            errMsg === TRANSPORT_FAIL ? TEXTS.offline : failureText(errMsg),
-          )
-        }
+        case 'transport':
+          return localFailure(LocalErrorCode.NETWORK_FAIL, TEXTS.offline)
         case 'raised':
-          return localFailure(LocalErrorCode.POST_EXCEPTION, errorText(outcome.error, TEXTS.postFailed))
+          return localFailure(LocalErrorCode.POST_EXCEPTION, TEXTS.postFailed)
       }
     },
 
@@ -191,11 +173,12 @@ export function createRequest({ platform, baseUrl, crypt, timeout = API_TIMEOUT 
           case 'noBody':
             return localFailure(LocalErrorCode.REQ_EXCEPTION, TEXTS.postFailed)
           case 'transport':
+            return localFailure(LocalErrorCode.REQ_EXCEPTION, TEXTS.offline)
           case 'raised':
-            return localFailure(LocalErrorCode.REQ_EXCEPTION, errorText(outcome.error, TEXTS.postFailed))
+            return localFailure(LocalErrorCode.REQ_EXCEPTION, TEXTS.postFailed)
         }
-      } catch (error) {
-        return localFailure(LocalErrorCode.REQ_EXCEPTION, errorText(error, TEXTS.postFailed))
+      } catch {
+        return localFailure(LocalErrorCode.REQ_EXCEPTION, TEXTS.postFailed)
       }
     },
   }

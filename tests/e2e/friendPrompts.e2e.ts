@@ -18,7 +18,7 @@ async function openFriends(app: Page, standIn: Parameters<typeof signInDemoMembe
   await frame(app, HOME).getByTestId('tab-3').click()
   await frame(app, CHAT_LIST).getByText('全部好友').click()
   const friends = frame(app, FRIENDS)
-  await expect(friends.getByTestId('friend-count')).not.toHaveText('我的好友 0 人')
+  await expect(friends.getByTestId('friend-count')).toHaveText(/我的好友 [1-9]\d* 人/)
   return friends
 }
 

@@ -41,3 +41,39 @@ test('a member draws, the wheel comes to rest, and the prize is claimed once', a
   await page.screenshot({ path: `${SCREENS}/lottery-records.png` })
   expect(problems).toEqual([])
 })
+
+test('a first open asks each of its calls once, and the rules load their code only when opened', async ({
+  page,
+  standIn,
+  problems,
+}) => {
+  await signInDemoMember(page, standIn)
+  await page.goto(`${standIn.url}/`)
+  const home = page.locator(`[data-page="${HOME}"]`)
+  await expect(home.getByRole('button', { name: '幸运抽奖' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+
+  const actions: string[] = []
+  const scripts: string[] = []
+  page.on('request', (request) => {
+    const action = /\/uavApi\/api\/(.+)$/.exec(request.url())?.[1]
+    if (action && request.method() === 'POST') actions.push(action)
+    if (request.resourceType() === 'script') scripts.push(request.url())
+  })
+  await home.getByRole('button', { name: '幸运抽奖' }).click()
+  const lottery = page.locator(`[data-page="${LOTTERY}"]`)
+  await expect(lottery.getByTestId('chances')).toHaveText('3 次权益抽奖')
+  await expect(lottery.getByTestId('ring-cell').first()).toContainText('88元')
+  await page.waitForLoadState('networkidle')
+  const lotteryCalls = actions.filter((action) => action.startsWith('lotteryGrid/')).sort()
+  expect(lotteryCalls).toEqual(
+    ['lotteryGrid/allAwardPage', 'lotteryGrid/getRule', 'lotteryGrid/list', 'lotteryGrid/lotteryChances'].sort(),
+  )
+  const ruleCode = (url: string) => /\/(rule-dialog|ac-rich-text)-[^/]*\.js$/.test(url)
+  expect(scripts.filter(ruleCode)).toEqual([])
+
+  await lottery.getByRole('button', { name: '活动规则' }).click()
+  await expect(page.locator('.rule-dialog .ac-rich-text')).toBeVisible()
+  expect(scripts.some(ruleCode)).toBe(true)
+  expect(problems).toEqual([])
+})

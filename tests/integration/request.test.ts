@@ -42,12 +42,12 @@ describe('request layer against the stand-in', () => {
       code: 669,
       message: '网络异常,请检查网络!!',
     })
-    expect(await p.request.req('probe/echo', {})).toMatchObject({ code: 668, message: '{"errMsg":"request:fail"}' })
+    expect(await p.request.req('probe/echo', {})).toMatchObject({ code: 668, message: '网络异常,请检查网络!!' })
   })
 
   it.each([
-    ['post', 669, 'request:fail timeout'],
-    ['req', 668, '{"errMsg":"request:fail timeout"}'],
+    ['post', 669, '网络异常,请检查网络!!'],
+    ['req', 668, '网络异常,请检查网络!!'],
   ] as const)('a time-out through %s answers %i with %j', async (form, code, message) => {
     await fault(probe, { kind: 'timeout' })
     const p = phone({ timeout: SHORT_TIMEOUT })

@@ -43,6 +43,7 @@ export async function resendMedia(messageId: number | undefined): Promise<void> 
     const answer = await sendMedia({ ...rest, sendOptions: { ...entry.sendOptions, messageId: id } })
     if (answer.code !== ErrorCode.SUCCESS) feedback.toast({ title: `重发失败: ${getImErrorText(answer.code)}`, icon: 'none' })
   } catch (error) {
-    feedback.toast({ title: `重发失败:${error instanceof Error ? error.message : String(error)}`, icon: 'none' })
+    logger.error('重发媒体消息失败', error)
+    feedback.toast({ title: '重发失败', icon: 'none' })
   }
 }

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { TransportError, TRANSPORT_FAIL, TRANSPORT_TIMEOUT } from '@/platform'
+import { createAnsweringTransport } from '../../../tests/support/answeringTransport'
 import { startOnServer } from '../../../tests/support/appOnServer'
 import type { FakePlatform } from '../../../tests/support/fakePlatform'
 import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../../tests/support/serverDouble'
@@ -50,5 +52,16 @@ describe('useBillSummary', () => {
     expect(bills.rows.value).toEqual([])
     expect(bills.status.value).toBe('error')
     expect(platform.feedback.notifications).toEqual([{ type: 'danger', message }])
+  })
+
+  it.each([
+    ['no connection', TRANSPORT_FAIL],
+    ['a time-out', TRANSPORT_TIMEOUT],
+  ])('%s reads as the offline text, never as the failure record', async (_case, errMsg) => {
+    platform = startOnServer({ transport: createAnsweringTransport(() => Promise.reject(new TransportError(errMsg))) })
+    const bills = useBillSummary()
+    await bills.load()
+    expect(bills.status.value).toBe('error')
+    expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '获取账单失败:网络异常,请检查网络!!' }])
   })
 })

@@ -112,7 +112,7 @@ describe('mpc-agreement-signature', () => {
     [
       'a transport failure',
       new TransportError('request:fail timeout'),
-      [{ kind: 'fail', message: 'request:fail timeout' }],
+      [{ kind: 'fail', message: '上传失败' }],
       [],
     ],
   ])('keeps the previous address and stays closed after %s', async (_, answer, fails, notes) => {

@@ -163,12 +163,10 @@ describe('runMenuTap', () => {
       expect(platform.device.opened).toEqual([])
     })
 
-    it('a browser that cannot open the link reports the platform error as JSON', async () => {
+    it('a browser that cannot open the link says so in Chinese, not as the platform error', async () => {
       platform.device.failNextOpen = 'openURL:fail blocked'
       await runMenuTap(entry('在线客服'), context())
-      expect(platform.feedback.notifications).toEqual([
-        { type: 'danger', message: '打开链接失败:{"errMsg":"openURL:fail blocked"}' },
-      ])
+      expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '打开链接失败' }])
     })
   })
 

@@ -110,8 +110,8 @@ async function openCustomerService(context: MenuContext): Promise<void> {
   }
   try {
     await device.openUrl(link)
-  } catch (error) {
-    feedback.notify('danger', `打开链接失败:${JSON.stringify(error)}`)
+  } catch {
+    feedback.notify('danger', '打开链接失败')
   }
 }
 

@@ -1,5 +1,5 @@
 // The workspace cards' data: the member's four latest hire tasks and today's figures.
-import { ref } from 'vue'
+import { useFigure, type Figure } from '@/components/app/figure'
 import { onPageLoad, onPullDownRefresh } from '@/platform'
 import { usePaginationRequest } from '@/hooks/usePaginationRequest'
 import { hireTaskApi } from '@/request/modules/hireTask'
@@ -20,11 +20,9 @@ export function useRecentTasks() {
   return list.dataList
 }
 
-export const emptyBoard = (): DataBoard => ({ amount: 0, area: 0, quantity: 0, quantitying: 0 })
-
-/** The figures of a usable reply; anything else keeps `before`. */
-export function boardOf(reply: ApiResult<DataBoard>, before: DataBoard): DataBoard {
-  if (!hasData(reply) || !isRecord(reply.result)) return before
+/** The figures of a usable reply; none for any other. */
+export function boardOf(reply: ApiResult<DataBoard>): DataBoard | undefined {
+  if (!hasData(reply) || !isRecord(reply.result)) return undefined
   const figure = (key: keyof DataBoard): number => {
     const value = Number(reply.result[key])
     return Number.isFinite(value) ? value : 0
@@ -37,13 +35,9 @@ export function boardOf(reply: ApiResult<DataBoard>, before: DataBoard): DataBoa
   }
 }
 
-/** Today's figures, read once when the page loads; a failure leaves the zeros. */
-export function useTodayFigures(now: () => Date = () => new Date()) {
-  const board = ref<DataBoard>(emptyBoard())
-  onPageLoad(() => {
-    void hireTaskApi.dataBoard(todayRange(now())).then((reply) => {
-      board.value = boardOf(reply, board.value)
-    })
-  })
+/** Today's figures, read when the page loads; after a failure their places load them again. */
+export function useTodayFigures(now: () => Date = () => new Date()): Figure<DataBoard> {
+  const board = useFigure(async () => boardOf(await hireTaskApi.dataBoard(todayRange(now()))))
+  onPageLoad(() => void board.load())
   return board
 }

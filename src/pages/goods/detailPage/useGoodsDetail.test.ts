@@ -98,7 +98,7 @@ describe('useGoodsDetail', () => {
     expect(server.paramsOf(EXCHANGE)).toHaveLength(1)
   })
 
-  it('a link the phone cannot open is reported', async () => {
+  it('a link the phone cannot open is reported in Chinese, not as the platform error', async () => {
     vi.useFakeTimers()
     platform.device.failNextOpen = 'openURL:fail blocked'
     const { hook: page } = hostHook(() => useGoodsDetail())
@@ -106,6 +106,6 @@ describe('useGoodsDetail', () => {
     const done = page.exchange()
     await vi.advanceTimersByTimeAsync(CONTACT_DELAY_MS)
     await done
-    expect(platform.feedback.notifications[0]!.message.startsWith('打开链接失败:')).toBe(true)
+    expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '打开链接失败' }])
   })
 })

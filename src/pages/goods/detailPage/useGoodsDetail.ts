@@ -58,8 +58,8 @@ export function useGoodsDetail() {
     await new Promise((resolve) => setTimeout(resolve, CONTACT_DELAY_MS))
     try {
       await device.openUrl(link)
-    } catch (error) {
-      feedback.notify('danger', `打开链接失败:${JSON.stringify(error)}`)
+    } catch {
+      feedback.notify('danger', '打开链接失败')
     } finally {
       feedback.kitToast.close()
     }

@@ -25,5 +25,6 @@ export function useBlacklistFriend() {
   onPageLoad(() => void paging.reload())
   onReachBottom(() => void paging.loadMore())
 
-  return { list: paging.dataList, unblock }
+  const { dataList: list, moreStatus, empty, loadMore } = paging
+  return { list, moreStatus, empty, loadMore, unblock }
 }

@@ -1,6 +1,7 @@
 // The member's friends: pinned ones first, keyword search, and per friend pin, remark, block,
 // delete and the private chat.
 import { computed, reactive, shallowRef } from 'vue'
+import { pagedFigure } from '@/components/app/figure'
 import { FriendState, REMARK_MAX_LENGTH } from '@/constants/friend'
 import { usePaginationRequest } from '@/hooks/usePaginationRequest'
 import { onPageLoad, onReachBottom, usePlatform } from '@/platform'
@@ -47,6 +48,7 @@ export function useFriendRelation() {
 
   const friends = computed(() => sortFriends(paging.dataList.value))
   const count = computed(() => Math.max(0, paging.dataTotal.value - removed.value))
+  const countState = computed(() => pagedFigure({ curPage: paging.curPage.value, moreStatus: paging.moreStatus.value }))
 
   function closeMenus(): void {
     state.groupMenuOpen = false
@@ -156,5 +158,19 @@ export function useFriendRelation() {
   })
   onReachBottom(() => void paging.loadMore())
 
-  return { state, friends, count, closeMenus, toggleMenu, search, choose, openChat, friendMenu }
+  const { moreStatus, loadMore } = paging
+  return {
+    state,
+    friends,
+    count,
+    countState,
+    moreStatus,
+    loadMore,
+    closeMenus,
+    toggleMenu,
+    search,
+    choose,
+    openChat,
+    friendMenu,
+  }
 }

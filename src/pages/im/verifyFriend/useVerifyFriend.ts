@@ -40,5 +40,6 @@ export function useVerifyFriend() {
   onPageLoad(() => void paging.reload())
   onReachBottom(() => void paging.loadMore())
 
-  return { list: paging.dataList, verify }
+  const { dataList: list, moreStatus, empty, loadMore } = paging
+  return { list, moreStatus, empty, loadMore, verify }
 }

@@ -76,11 +76,28 @@ describe('couponPage', () => {
     ])
   })
 
-  it('a failed total shows its reason and leaves the counter at 0', async () => {
-    server.answer('coupon/totalAmount', refused(500, '系统繁忙'))
+  it('a failed total shows its reason and a retry in its place, never 0.00; the retry shows the total', async () => {
+    server.answer('coupon/totalAmount', refused(500, '系统繁忙'), sealedOk(20))
     const { wrapper } = mountPage()
     await flushPromises()
     expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '系统繁忙' }])
-    expect(wrapper.get('[data-testid="coupon-total"]').text()).toBe('0.00')
+    const total = () => wrapper.get('[data-testid="coupon-total"]')
+    expect(total().text()).not.toContain('0.00')
+    await total().get('[data-testid="figure-retry"]').trigger('click')
+    await flushPromises()
+    expect(total().attributes('data-state')).toBe('loaded')
+    expect(total().find('.ac-count-up').attributes('aria-label')).toBe('20.00')
+  })
+
+  it('a failed first page shows its retry, which lists the coupons', async () => {
+    server.answer('coupon/list', refused(500, '系统繁忙'), sealedOk({ records: [coupon(1)], total: 1 }))
+    const { wrapper } = mountPage()
+    await flushPromises()
+    expect(platform.feedback.notifications).toContainEqual({ type: 'danger', message: '加载失败:系统繁忙' })
+    const retry = wrapper.get('[data-testid="load-more"] button')
+    await retry.trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="coupon-card"]')).toHaveLength(1)
+    expect(wrapper.find('[data-testid="load-more"]').exists()).toBe(false)
   })
 })

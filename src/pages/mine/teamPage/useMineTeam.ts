@@ -2,6 +2,7 @@
 // A level tab tapped while a page loads supersedes that load: its reply is dropped and the new
 // level's first page is asked for at once.
 import { reactive } from 'vue'
+import type { FigureState } from '@/components/app/figure'
 import type { MoreStatus } from '@/hooks/usePaginationRequest'
 import { usePlatform } from '@/platform'
 import { userApi } from '@/request/modules/user'
@@ -20,11 +21,15 @@ export interface TeamLevel {
 
 export interface TeamState {
   income: number
+  /** Until its first answer the income is not known, and is not drawn as 0. */
+  incomeState: FigureState
   superior?: SuperiorUser
   levels: TeamLevel[]
   total: number
   today: number
   signTotal: number
+  /** Whether the level entries with the total, today's and the signed count are known. */
+  figuresState: FigureState
   /** 0 is the whole team. */
   level: number
   members: TeamMember[]
@@ -61,10 +66,12 @@ export function useMineTeam() {
   const { feedback, navigation } = usePlatform()
   const state = reactive<TeamState>({
     income: 0,
+    incomeState: 'loading',
     levels: [],
     total: 0,
     today: 0,
     signTotal: 0,
+    figuresState: 'loading',
     level: 0,
     members: [],
     nextPage: 1,
@@ -75,10 +82,20 @@ export function useMineTeam() {
   /** Grows with every level change: a member page asked for under an older one is dropped. */
   let generation = 0
 
+  /** A figure asked again is loading, unless it is known already. */
+  const asking = (known: FigureState): FigureState => (known === 'loaded' ? known : 'loading')
+  const failing = (known: FigureState): FigureState => (known === 'loaded' ? known : 'failed')
+
   async function loadIncome(): Promise<void> {
+    state.incomeState = asking(state.incomeState)
     const reply = await userApi.incomeTeam()
-    if (reply.success && typeof reply.result !== 'string') state.income = numberOf(reply.result)
-    else feedback.notify('danger', `获取团队收益失败：${reply.message}`)
+    if (reply.success && typeof reply.result !== 'string') {
+      state.income = numberOf(reply.result)
+      state.incomeState = 'loaded'
+      return
+    }
+    state.incomeState = failing(state.incomeState)
+    feedback.notify('danger', `获取团队收益失败：${reply.message}`)
   }
 
   async function loadSuperior(): Promise<void> {
@@ -88,10 +105,12 @@ export function useMineTeam() {
   }
 
   async function loadTeamLevels(): Promise<void> {
+    state.figuresState = asking(state.figuresState)
     feedback.kitToast.loading('正在加载团队人数')
     const reply = await userApi.teamLevel()
     feedback.kitToast.close()
     if (!hasData(reply) || !isRecord(reply.result)) {
+      state.figuresState = failing(state.figuresState)
       feedback.notify('danger', `获取团队人数失败：${reply.message}`)
       return
     }
@@ -100,6 +119,7 @@ export function useMineTeam() {
     state.total = numberOf(total)
     state.today = numberOf(today)
     state.signTotal = numberOf(signTotal)
+    state.figuresState = 'loaded'
     const [lowest] = state.levels
     if (lowest) state.level = lowest.level
   }
@@ -150,9 +170,18 @@ export function useMineTeam() {
     return loadTeamMembers()
   }
 
+  /** The figures asked again by a tap: the members shown stay those of the level they were loaded for. */
+  async function retryFigures(): Promise<void> {
+    const shown = state.level
+    await loadTeamLevels()
+    state.level = shown
+  }
+
   return {
     state,
     start,
+    loadIncome,
+    retryFigures,
     loadTeamMembers,
     selectLevel,
     openPromote: (): boolean => navigation.open('/pages/other/promotePage/promotePage'),

@@ -97,6 +97,11 @@ describe('the wallet page on mount', () => {
     expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '获取钱包数据失败，钱包服务维护中' }])
     expect(wallet.state.kinds[2].accounts).toHaveLength(1)
     expect(wallet.state.busy).toBe(false)
+    // the failed kind's count is not known, rather than 0; its reload makes it known
+    expect(wallet.state.kinds.map((kind) => kind.known)).toEqual(['loaded', 'failed', 'loaded'])
+    server.answer('user/userBankList', page(WALLETS, 8))
+    await wallet.reloadKind(1)
+    expect([wallet.state.kinds[1].known, wallet.state.kinds[1].total]).toEqual(['loaded', 8])
   })
 })
 

@@ -8,6 +8,7 @@ import {
   toBankCard,
   type AccountKind,
 } from '@/components/minePage/payoutAccounts'
+import type { FigureState } from '@/components/app/figure'
 import type { AskInput } from '@/components/minePage/inputDialog'
 import { createUnbinder } from '@/components/minePage/unbindAccount'
 import { usePlatform } from '@/platform'
@@ -25,6 +26,8 @@ export interface KindList {
   nextPage: number
   hasMore: boolean
   total: number
+  /** Whether the kind's accounts and total are known: a first page that failed tells nothing. */
+  known: FigureState
   /** 1-based position of the kind's swiper. */
   position: number
 }
@@ -43,7 +46,14 @@ export interface WalletState {
   unbinding: boolean
 }
 
-const emptyList = (): KindList => ({ accounts: [], nextPage: 1, hasMore: true, total: 0, position: 1 })
+const emptyList = (): KindList => ({
+  accounts: [],
+  nextPage: 1,
+  hasMore: true,
+  total: 0,
+  known: 'loading',
+  position: 1,
+})
 
 export function useMineWallet(askInput: AskInput) {
   const { feedback, navigation } = usePlatform()
@@ -71,6 +81,7 @@ export function useMineWallet(askInput: AskInput) {
     const { name, filter, loadFailure } = ACCOUNT_KINDS[index]
     if (!list.hasMore || state.busy) return
     state.busy = true
+    if (list.known === 'failed') list.known = 'loading'
     const bank = name === 'bank'
     if (bank) feedback.kitToast.loading('正在获取银行卡信息...')
     const reply = await userApi.bankCards({
@@ -80,8 +91,10 @@ export function useMineWallet(askInput: AskInput) {
     })
     if (bank) feedback.kitToast.close()
     if (!hasData(reply) || !isPageResult(reply.result)) {
+      if (list.known !== 'loaded') list.known = 'failed'
       feedback.notify('danger', `${loadFailure}${reply.message}`)
     } else {
+      list.known = 'loaded'
       const records = reply.result.records.flatMap((record) => toBankCard(record) ?? [])
       list.accounts = list.nextPage === 1 ? records : [...list.accounts, ...records]
       list.total = Number(reply.result.total) || 0

@@ -309,13 +309,11 @@ describe('customer service', () => {
     expect(platform.device.opened).toEqual(['https://kf.kestrova.com/im/member?channel=app'])
   })
 
-  it('a link the browser cannot open is reported with the error as JSON', async () => {
+  it('a link the browser cannot open is reported in Chinese, not as the platform error', async () => {
     const detail = await opened()
     platform.device.failNextOpen = 'openURL:fail blocked'
     await detail.contactService()
-    expect(platform.feedback.notifications).toEqual([
-      { type: 'danger', message: '打开链接失败:{"errMsg":"openURL:fail blocked"}' },
-    ])
+    expect(platform.feedback.notifications).toEqual([{ type: 'danger', message: '打开链接失败' }])
   })
 
   it('a refused lookup says so', async () => {

@@ -199,8 +199,8 @@ export function useOrderDetail() {
     }
     try {
       await device.openUrl(reply.result)
-    } catch (error) {
-      feedback.notify('danger', `打开链接失败:${JSON.stringify(error)}`)
+    } catch {
+      feedback.notify('danger', '打开链接失败')
     }
   }
 

@@ -18,6 +18,8 @@ const LIST = 'lotteryGrid/list'
 const CHANCES = 'lotteryGrid/lotteryChances'
 const DRAW = 'lotteryGrid/tryLotteryDraw'
 const AWARD = 'lotteryGrid/getLotteryAward'
+const RULE = 'lotteryGrid/getRule'
+const WINNERS = 'lotteryGrid/allAwardPage'
 
 const prizes = [
   ...['10', '20', '30', '40', '50', '60', '70', '80'].map((bonus, i) => ({
@@ -89,6 +91,36 @@ describe('nineGrid', () => {
     expect(wrapper.find('.nine-grid__centre').text()).toBe('折叠屏旗舰手机')
     expect(wrapper.find('[data-testid="chances"]').text()).toBe('2 次权益抽奖')
     expect(wrapper.text()).toContain('飞手老张 获得 88元红包')
+  })
+
+  it('a first open asks each of its calls once; a later show asks the chances again, and nothing else', async () => {
+    const { entry } = await openPage()
+    const calls = server.actionsCalled()
+    expect([...calls].sort()).toEqual([WINNERS, CHANCES, RULE, LIST].sort())
+
+    entry.hooks.show.forEach((handler) => handler())
+    await flushPromises()
+    expect(server.actionsCalled().slice(calls.length)).toEqual([CHANCES])
+  })
+
+  it('chances never told show a retry in their place, not "0 次权益抽奖"; the retry shows the count', async () => {
+    server.answer(CHANCES, refused(500, '系统繁忙'), plainOk(2))
+    const { wrapper } = await openPage()
+    const chances = () => wrapper.get('[data-testid="chances"]')
+    expect(chances().text()).toBe('抽奖次数加载失败，点击重试')
+    expect(platform.feedback.notifications).toEqual([])
+    await chances().get('button').trigger('click')
+    await flushPromises()
+    expect(chances().text()).toBe('2 次权益抽奖')
+  })
+
+  it('with the chances unknown a tap draws, and the server answers for the chances', async () => {
+    server.answer(CHANCES, refused(500, '系统繁忙'))
+    const { drawButton, litCells } = await openPage()
+    await drawButton().trigger('click')
+    await flushPromises()
+    expect(server.actionsCalled()).toContain(DRAW)
+    expect(litCells()).toEqual([0])
   })
 
   it('spins to the won cell, then opens the prize dialog with the chances read again', async () => {
@@ -203,8 +235,8 @@ describe('nineGrid', () => {
     server.answer('lotteryGrid/getRule', refused(500, '系统繁忙'), sealedOk('<p>每日一次</p>'))
     const { wrapper } = await openPage()
     await wrapper.find('img[alt="活动规则"]').trigger('click')
-    await flushPromises()
     const dialog = () => document.body.querySelector<HTMLElement>('.rule-dialog')
+    await vi.waitFor(() => expect(dialog()).not.toBeNull())
     expect(dialog()?.textContent).not.toContain('暂无游戏规则')
     dialog()?.querySelector<HTMLElement>('[data-testid="load-more"] button')?.click()
     await flushPromises()

@@ -1,5 +1,6 @@
 // The nine-grid lottery page: chances, the wheel, a draw with its spin, the prize dialog and claims.
 import { ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+import { useFigure, type Figure } from '@/components/app/figure'
 import { onPageLoad, onPageShow, onPageUnload, usePlatform } from '@/platform'
 import { usePaginationRequest } from '@/hooks/usePaginationRequest'
 import { lotteryGridApi } from '@/request/modules/lotteryGrid'
@@ -27,7 +28,8 @@ export interface PrizeData {
 export const NO_CELL = 999
 
 export interface NineGrid {
-  chances: Ref<number>
+  /** Draws left, as the server last told them; unknown until it has. */
+  chances: Figure<number>
   ring: ShallowRef<LotteryPrize[]>
   superPrize: ShallowRef<LotteryPrize>
   winners: ShallowRef<LotteryWinner[]>
@@ -50,7 +52,11 @@ const EMPTY_PRIZE: PrizeData = { isSuper: false, prize: {} }
 
 export function useNineGrid(): NineGrid {
   const { feedback } = usePlatform()
-  const chances = ref(0)
+  // a failed ask keeps the count last told, and says nothing
+  const chances = useFigure(async () => {
+    const reply = await lotteryGridApi.lotteryChances()
+    return reply.success && typeof reply.result === 'number' && Number.isFinite(reply.result) ? reply.result : undefined
+  })
   const ring = shallowRef<LotteryPrize[]>([...DEFAULT_RING])
   const superPrize = shallowRef<LotteryPrize>(DEFAULT_SUPER_PRIZE)
   const busy = ref(false)
@@ -73,11 +79,6 @@ export function useNineGrid(): NineGrid {
     timer = setTimeout(next, ms)
   }
 
-  async function loadChances(): Promise<void> {
-    const reply = await lotteryGridApi.lotteryChances()
-    if (reply.success && typeof reply.result === 'number' && Number.isFinite(reply.result)) chances.value = reply.result
-  }
-
   async function loadPrizes(): Promise<void> {
     const reply = await lotteryGridApi.list()
     if (!hasData(reply) || !Array.isArray(reply.result)) return
@@ -95,7 +96,7 @@ export function useNineGrid(): NineGrid {
   }
 
   async function finish(): Promise<void> {
-    await loadChances()
+    await chances.load()
     after(FINISH_DELAY_MS, () => {
       prizeDialogShown.value = true
       activeCell.value = NO_CELL
@@ -132,7 +133,9 @@ export function useNineGrid(): NineGrid {
       feedback.notify('warning', '奖品加载中，请稍后再试')
       return void loadPrizes()
     }
-    if (chances.value <= 0) return feedback.notify('warning', '抽奖次数已用完')
+    // with the count unknown the server, which holds it, answers for it
+    const left = chances.value.value
+    if (left !== undefined && left <= 0) return feedback.notify('warning', '抽奖次数已用完')
     busy.value = true
     feedback.kitToast.loading('加载中...')
     const reply = await lotteryGridApi.tryLottery()
@@ -176,16 +179,16 @@ export function useNineGrid(): NineGrid {
   // however the prize dialog closes, the wheel and the chances are read again
   watch(prizeDialogShown, (shown) => {
     if (shown) return
-    void loadChances()
+    void chances.load()
     void loadPrizes()
   })
 
   onPageLoad(() => {
-    void loadChances()
     void loadPrizes()
     void loadRule()
   })
-  onPageShow(() => void loadChances())
+  // the first show comes right after the load: it asks for the chances of the first open too
+  onPageShow(() => void chances.load())
   onPageUnload(() => clearTimeout(timer))
 
   return {

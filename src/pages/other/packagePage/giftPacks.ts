@@ -14,8 +14,9 @@ export function canClaimPack(pack: GiftPack): boolean {
   return pack.state === GiftPackState.UN_RECEIVED
 }
 
-/** The amount in whole yuan, as the card's number shows it (1888.5 → 1889); unreadable → 0. */
-export function packYuan(money: unknown): number {
-  const value = typeof money === 'number' ? money : Number(money)
-  return Number.isFinite(value) ? Math.round(value) : 0
+/** The amount in whole yuan, as the card's number shows it (1888.5 → 1889); none when unreadable. */
+export function packYuan(money: unknown): number | undefined {
+  const value =
+    typeof money === 'number' ? money : typeof money === 'string' && money.trim() !== '' ? Number(money) : NaN
+  return Number.isFinite(value) ? Math.round(value) : undefined
 }

@@ -6,7 +6,7 @@ import { useAppStore } from '@/store/modules/app'
 import type { GiftPack } from '@/types/content'
 import { createFakePlatform, type FakePlatform } from '../../../../tests/support/fakePlatform'
 import { hostHook, mountPage } from '../../../../tests/support/pageHost'
-import { createServerDouble, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
+import { createServerDouble, refused, sealedOk, type ServerDouble } from '../../../../tests/support/serverDouble'
 import { canClaimPack, packYuan, visiblePacks } from './giftPacks'
 import packagePage from './packagePage.vue'
 import { usePackagePage } from './usePackagePage'
@@ -54,8 +54,11 @@ describe('gift pack rules', () => {
     [1888.5, 1889],
     [50, 50],
     ['66', 66],
-    ['很多', 0],
-  ])('money %j counts as %i yuan', (money, yuan) => {
+    // an amount that is not known is no 0
+    ['很多', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('money %j counts as %s yuan', (money, yuan) => {
     expect(packYuan(money)).toBe(yuan)
   })
 })
@@ -72,6 +75,21 @@ describe('packagePage', () => {
     expect(cards[1]!.find('[data-testid="pack-claimed"]').text()).toBe('已领取')
     expect(page.wrapper.text()).not.toContain('说明gp03')
     expect(page.wrapper.text()).toContain('每位会员限领一次')
+  })
+
+  it('a failed list shows its retry, which lists the packs; an unreadable amount is left out, not ￥0', async () => {
+    server.answer(LIST, refused(500, '系统繁忙'), sealedOk({ records: [{ ...PACKS[0]!, money: '很多' }], total: 1 }))
+    const page = mountPage(packagePage)
+    page.load()
+    await flushPromises()
+    expect(platform.feedback.notifications).toContainEqual({ type: 'danger', message: '加载失败:系统繁忙' })
+    expect(page.wrapper.findAll('[data-testid="gift-pack"]')).toHaveLength(0)
+    await page.wrapper.get('[data-testid="load-more"] button').trigger('click')
+    await flushPromises()
+    const card = page.wrapper.get('[data-testid="gift-pack"]')
+    expect(card.find('[data-testid="pack-money"]').exists()).toBe(false)
+    expect(card.text()).not.toContain('￥0')
+    expect(page.wrapper.find('[data-testid="load-more"]').exists()).toBe(false)
   })
 })
 

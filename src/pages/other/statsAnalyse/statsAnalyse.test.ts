@@ -32,7 +32,7 @@ describe('statsAnalyse', () => {
     wrapper.unmount()
   })
 
-  it('a chart never loaded offers its retry, no empty picture; the retry draws the chart', async () => {
+  it('a chart never loaded offers its retry in the place of the total, never 0.00; the retry draws the chart', async () => {
     server.answer('user/userIncomeChart', refused(500, '服务繁忙'), sealedOk({ totalIncome: 12, incomeList: [] }))
     server.answer('user/userStatistic', refused(500, '服务繁忙'))
     const { wrapper } = mountPage(StatsAnalyse)
@@ -41,7 +41,8 @@ describe('statsAnalyse', () => {
     expect(wrapper.find('[data-testid="stat-overview"]').exists()).toBe(false)
     // the empty picture left is the package card's: that list loaded and holds no package
     expect(wrapper.findAll('[data-testid="empty"]')).toHaveLength(1)
-    const retry = wrapper.find('.stats-chart [data-testid="load-more"] button')
+    expect(wrapper.find('[data-testid="income-total"]').text()).not.toContain('0.00')
+    const retry = wrapper.find('.stats-chart [data-testid="figure-retry"]')
     expect(retry.text()).toBe('加载失败，点击重试')
 
     await retry.trigger('click')

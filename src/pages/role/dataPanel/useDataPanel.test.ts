@@ -120,6 +120,20 @@ describe('the data panel', () => {
     expect(run.hook.points.value).toBeUndefined()
     run.hook.choose('2')
     await flushPromises()
-    expect(run.hook.board.value.amount).toBe(8)
+    expect(run.hook.board.value?.amount).toBe(8)
+    expect(run.hook.boardState.value).toBe('loaded')
+  })
+
+  it('totals never loaded are not known, not zeros; a reload shows them', async () => {
+    const run = await open({
+      'hireTask/dataBoard': [
+        { success: false, code: 500, message: '服务异常', result: '' },
+        sealedOk({ amount: 8, area: 2, quantity: 1, quantitying: 0 }),
+      ],
+    })
+    expect([run.hook.boardState.value, run.hook.board.value]).toEqual(['failed', undefined])
+    run.hook.reload()
+    await flushPromises()
+    expect(run.hook.board.value).toEqual({ amount: 8, area: 2, quantity: 1, quantitying: 0 })
   })
 })

@@ -5,7 +5,8 @@ import { DataPanelRange, HireRole } from '@/constants/hire'
 import { hireTaskApi } from '@/request/modules/hireTask'
 import { hireApi } from '@/request/modules/hire'
 import { authRecord } from '@/components/rolePage/certifyWizard'
-import { boardOf, emptyBoard } from '@/components/rolePage/useWorkspaceData'
+import type { FigureState } from '@/components/app/figure'
+import { boardOf } from '@/components/rolePage/useWorkspaceData'
 import type { DataBoard, DataBoardRange, DataChartPoint } from '@/types/hire'
 import { initialCustomRange, rangeLabel, rangeQuery, type CustomRange } from './dataPanelRange'
 
@@ -20,7 +21,14 @@ export function useDataPanel(now: () => Date = () => new Date()) {
   const custom = ref<CustomRange>(initialCustomRange(now()))
   const query = ref<DataBoardRange>(rangeQuery(DataPanelRange.TODAY, now(), custom.value))
   const role = ref<HireRole>()
-  const board = ref<DataBoard>(emptyBoard())
+  /** The totals of the last usable reply; none until one came. */
+  const board = ref<DataBoard>()
+  /** The latest totals reply was unusable. */
+  const boardFailed = ref(false)
+  const boardState = computed<FigureState>(() => {
+    if (board.value) return 'loaded'
+    return boardFailed.value ? 'failed' : 'loading'
+  })
   const points = ref<DataChartPoint[]>()
   /** The latest chart reply was unusable: the block offers the load again instead of a chart it never had. */
   const chartFailed = ref(false)
@@ -45,8 +53,9 @@ export function useDataPanel(now: () => Date = () => new Date()) {
     }
     void hireTaskApi.dataBoard(sent).then((reply) =>
       settle(() => {
-        const next = boardOf(reply, board.value)
-        if (next === board.value) return false
+        const next = boardOf(reply)
+        boardFailed.value = !next
+        if (!next) return false
         board.value = next
         return true
       }),
@@ -102,6 +111,7 @@ export function useDataPanel(now: () => Date = () => new Date()) {
     label,
     amountLabel,
     board,
+    boardState,
     points,
     chartFailed,
     pickerShown,
