@@ -22,6 +22,17 @@ function register<K extends keyof PageHooks>(event: K, handler: PageHooks[K][num
 
 export const onPageLoad = (handler: (query: PageQuery) => void): void => register('load', handler)
 export const onPageShow = (handler: () => void): void => register('show', handler)
+/**
+ * Every show but the one that comes with opening the page: for a page whose set-up loads by
+ * itself and whose later shows load again. Registered once the page is open, every show counts.
+ */
+export function onPageShowAgain(handler: () => void): void {
+  let opening = hasInjectionContext() ? inject(PAGE_ENTRY, null)?.mounted === false : false
+  register('show', () => {
+    if (opening) opening = false
+    else handler()
+  })
+}
 export const onPageHide = (handler: () => void): void => register('hide', handler)
 export const onPageReady = (handler: () => void): void => register('ready', handler)
 export const onPageUnload = (handler: () => void): void => register('unload', handler)

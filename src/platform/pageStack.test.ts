@@ -2,7 +2,16 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import PageHost from './PageHost.vue'
-import { onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, onPullDownRefresh, usePage } from './lifecycle'
+import {
+  onPageHide,
+  onPageLoad,
+  onPageReady,
+  onPageShow,
+  onPageShowAgain,
+  onPageUnload,
+  onPullDownRefresh,
+  usePage,
+} from './lifecycle'
 import { createPageStack, type PageStack } from './pageStack'
 import type { RouteDef } from './routes'
 import { createRecordedLog } from '../../tests/support/fakePlatform'
@@ -265,5 +274,43 @@ describe('page stack', () => {
     stack.back()
     expect(events).toEqual(['detail#1 unload', 'home show'])
     expect(Object.values(detail.hooks).flat()).toEqual([])
+  })
+  it('tells a page every show but its opening one, and a part joined later every show', async () => {
+    const events: string[] = []
+    const joined = ref(false)
+    const Later = defineComponent({
+      setup() {
+        onPageShowAgain(() => events.push('part again'))
+        return () => h('i')
+      },
+    })
+    const Page = defineComponent({
+      setup() {
+        onPageShow(() => events.push('show'))
+        onPageShowAgain(() => events.push('again'))
+        return () => h('div', joined.value ? [h(Later)] : [])
+      },
+    })
+    const stack = createPageStack(
+      [
+        {
+          path: 'pages/main/home/home',
+          flags: { entry: true, tab: 0 },
+          page: () => Promise.resolve({ default: Page }),
+        },
+        { path: 'pages/a/detail/detail', flags: {}, page: recordingPage('detail', []) },
+      ],
+      createRecordedLog(),
+    )
+    mount(PageHost, { props: { stack }, attachTo: document.body })
+    stack.relaunch('/pages/main/home/home' as never)
+    await flushPromises()
+    expect(events).toEqual(['show'])
+    joined.value = true
+    await flushPromises()
+    open(stack, '/pages/a/detail/detail')
+    await flushPromises()
+    stack.back()
+    expect(events).toEqual(['show', 'show', 'again', 'part again'])
   })
 })

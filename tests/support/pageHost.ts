@@ -22,14 +22,24 @@ export interface HostedPage {
 function hostOf(refresh = true): HostedPage {
   const hooks = emptyHooks()
   const refreshing = shallowRef(false)
-  // only the hooks and the refresh flag matter to the pages under test
-  const entry = { hooks, refreshing, query: {}, path: '', route: { flags: { refresh } } } as unknown as PageEntry
+  // only the hooks, the refresh flag and whether it has loaded matter to the pages under test
+  const entry = {
+    hooks,
+    refreshing,
+    query: {},
+    path: '',
+    route: { flags: { refresh } },
+    mounted: false,
+  } as unknown as PageEntry
   const fire = (event: keyof PageHooks, ...args: unknown[]): void => {
     for (const handler of [...hooks[event]]) (handler as (...a: unknown[]) => unknown)(...args)
   }
   return {
     entry,
-    load: (query = {}) => fire('load', query),
+    load: (query = {}) => {
+      entry.mounted = true
+      fire('load', query)
+    },
     show: () => fire('show'),
     unload: () => fire('unload'),
     reachBottom: () => fire('reachBottom'),

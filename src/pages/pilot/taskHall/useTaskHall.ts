@@ -1,7 +1,15 @@
 // The task hall: published tasks near the pilot, by time, distance or amount. The first page waits
 // for the position request to end, so it already reflects where the pilot is.
 import { reactive } from 'vue'
-import { onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, POSITION_OK, usePage, usePlatform } from '@/platform'
+import {
+  onPageLoad,
+  onPageShowAgain,
+  onPullDownRefresh,
+  onReachBottom,
+  POSITION_OK,
+  usePage,
+  usePlatform,
+} from '@/platform'
 import { DEFAULT_HALL_POSITION, HireTaskStatus, TaskHallSort } from '@/constants/hireTask'
 import { usePaginationRequest } from '@/hooks/usePaginationRequest'
 import { hireTaskApi } from '@/request/modules/hireTask'
@@ -23,7 +31,6 @@ export function useTaskHall() {
     pageSize: 15,
     extraParams: { ...query },
   })
-  let shownOnce = false
 
   /** Asks for the position; the alert of a refusal is not waited for. */
   async function locate(): Promise<void> {
@@ -48,11 +55,8 @@ export function useTaskHall() {
   }
 
   onPageLoad(() => void locate().then(reload))
-  onPageShow(() => {
-    // the show that comes with opening waits for the position instead
-    if (shownOnce) void reload()
-    shownOnce = true
-  })
+  // the show that comes with opening waits for the position instead
+  onPageShowAgain(() => void reload())
   onPullDownRefresh(() => void reload().finally(() => page.stopPullDownRefresh()))
   onReachBottom(() => void list.loadMore())
 
