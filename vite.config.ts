@@ -6,9 +6,11 @@ import { areaTable } from './build/areaTable.ts'
 import { compressedAssets } from './build/compressedAssets.ts'
 import { designUnits } from './build/designUnits.ts'
 import { entryPageLinks } from './build/entryPageLinks.ts'
+import { reachedSettings } from './build/reachedSettings.ts'
 import { staticAssets } from './build/staticAssets.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { vantStyles } from './build/vantStyles.ts'
+import { DEV_APP } from './server/contentPolicy.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 /** The stand-in server that `npm run dev` talks to (start it with `npm run serve`). */
@@ -30,6 +32,7 @@ export default defineConfig({
     areaTable(),
     compressedAssets(),
     entryPageLinks(isEntryPage),
+    reachedSettings(),
   ],
   publicDir: false,
   resolve: {
@@ -47,7 +50,9 @@ export default defineConfig({
   },
   css: { postcss: { plugins: [designUnits()] } },
   server: {
-    host: '127.0.0.1',
+    // the stand-in lets the app of this address frame its pages: the port may not move
+    ...DEV_APP,
+    strictPort: true,
     // the IM cloud's socket lives under /uavApi too
     proxy: {
       '/uavApi': { target: standIn, ws: true },

@@ -5,10 +5,17 @@ const FONT = Buffer.from('wOF2 font bytes')
 
 describe('outlineFont', () => {
   it.each([
-    ['quoted, with a charset', `url("data:font/woff2;charset=utf-8;base64,${FONT.toString('base64')}")`],
-    ['bare', `url(data:font/woff2;base64,${FONT.toString('base64')})`],
-  ])('moves a %s inline font to the address it is given', (_case, source) => {
-    const css = `@font-face{font-family:vant-icon;src:${source} format("woff2")}.van-icon{font:14px vant-icon}`
+    [
+      'quoted, with a charset',
+      `url("data:font/woff2;charset=utf-8;base64,${FONT.toString('base64')}") format("woff2")`,
+    ],
+    ['bare', `url(data:font/woff2;base64,${FONT.toString('base64')}) format("woff2")`],
+    [
+      'with fallbacks on an outside host',
+      `url(data:font/woff2;base64,${FONT.toString('base64')}) format("woff2"),url(//at.alicdn.com/t/c/font.woff?t=1) format("woff"), url(//at.alicdn.com/t/c/font.ttf?t=1) format("truetype")`,
+    ],
+  ])('moves the inline font (%s) to the address it is given', (_case, source) => {
+    const css = `@font-face{font-family:vant-icon;src:${source}}.van-icon{font:14px vant-icon}`
     const outlined = outlineFont(css, (font) => `/assets/icon-${font.length}.woff2`)
     expect(outlined?.font.equals(FONT)).toBe(true)
     expect(outlined?.css).toBe(

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { readBody, sendText } from './http'
 import { cashierView, confirmCashier, CASHIER_PATH, type CashierView } from './modules/order'
 import type { World } from './world'
+import type { PageHeaders } from './contentPolicy'
 
 export const CASHIER_PREFIX = '/cashier/'
 const CONFIRM_PATH = '/cashier/confirm'
@@ -68,16 +69,19 @@ export async function answerCashier(
   path: string,
   world: World,
   now: Date,
+  pageHeaders: PageHeaders,
 ): Promise<void> {
+  // the app shows the cashier in its web view
+  const sendPage = (status: number, html: string): void => sendText(res, status, html, HTML, pageHeaders(html, 'app'))
   if (req.method === 'GET' && path === CASHIER_PATH) {
     const ticket = new URL(req.url ?? '/', 'http://stand-in').searchParams.get('ticket') ?? ''
     const view = cashierView(world, ticket)
-    return sendText(res, view ? 200 : 410, view ? cashierPage(ticket, view) : GONE, HTML)
+    return sendPage(view ? 200 : 410, view ? cashierPage(ticket, view) : GONE)
   }
   if (req.method === 'POST' && path === CONFIRM_PATH) {
     const ticket = new URLSearchParams((await readBody(req, 4096)).toString('utf8')).get('ticket') ?? ''
-    if (!confirmCashier(world, ticket, now)) return sendText(res, 410, GONE, HTML)
-    return sendText(res, 200, notice('支付成功', '请关闭本页返回应用查看订单'), HTML)
+    if (!confirmCashier(world, ticket, now)) return sendPage(410, GONE)
+    return sendPage(200, notice('支付成功', '请关闭本页返回应用查看订单'))
   }
   sendText(res, 404, 'Not Found')
 }

@@ -9,6 +9,13 @@ import { BodyTooLarge, CORS_HEADERS, parseJson, readBody, sendJson, sendText } f
 import { moduleTable } from './modules'
 import { entryOf } from './params'
 import { answerCashier, CASHIER_PREFIX } from './cashier'
+import {
+  readReachedSettings,
+  securityHeaders,
+  type Framing,
+  type PageHeaders,
+  type PolicyPlaces,
+} from './contentPolicy'
 import { currentCode } from './smsCodes'
 import { answerImControl } from './im/imControl'
 import { answerImUpload, IM_UPLOAD_PATH } from './im/imFiles'
@@ -65,6 +72,16 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
   let world = freshWorld()
   let lines: string[] | undefined
   let url = ''
+  const reachedSettings = readReachedSettings(options.distDir)
+  /** The places the policy names and the headers of a response that is no page, until the lines change. */
+  let guard: { lines: string[] | undefined; places: PolicyPlaces; headers: Record<string, string> } | undefined
+  const currentGuard = (): NonNullable<typeof guard> => {
+    if (!guard || guard.lines !== lines) {
+      const places = { servers: [url, ...(lines ?? demoLines(url))], settings: reachedSettings }
+      guard = { lines, places, headers: securityHeaders(places) }
+    }
+    return guard
+  }
 
   async function answerAction(req: IncomingMessage, res: ServerResponse, actionPath: string): Promise<void> {
     const [module = '', ...rest] = actionPath.split('/')
@@ -195,6 +212,10 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     const path = (req.url ?? '/').split('?')[0]!.replace(/\/{2,}/g, '/')
     // a HEAD reads like a GET: node leaves the body out of its answer
     const reads = req.method === 'GET' || req.method === 'HEAD'
+    const { places, headers } = currentGuard()
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value)
+    /** The headers of a page this server writes, whose inline styles and scripts the policy names. */
+    const pageHeaders: PageHeaders = (html, framing) => securityHeaders(places, framing, html)
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS)
       return void res.end()
@@ -209,12 +230,12 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     if (reads && path.startsWith(STATIC_PREFIX)) {
       return answerStoredFile(res, world, path.slice(STATIC_PREFIX.length), req.headers.accept)
     }
-    if (path.startsWith(CASHIER_PREFIX)) return answerCashier(req, res, path, world, clock())
-    if (reads && answerLiveFiles(res, path)) return
+    if (path.startsWith(CASHIER_PREFIX)) return answerCashier(req, res, path, world, clock(), pageHeaders)
+    if (reads && answerLiveFiles(res, path, pageHeaders)) return
     if (options.control && path.startsWith('/__control/') && req.method === 'POST') {
       return answerControl(req, res, path.slice('/__control/'.length))
     }
-    if (reads && options.distDir) return serveApp(req, res, options.distDir, path)
+    if (reads && options.distDir) return serveApp(req, res, options.distDir, path, pageHeaders)
     sendText(res, 404, 'Not Found')
   }
 
@@ -260,12 +281,23 @@ function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value
 }
 
-function serveApp(req: IncomingMessage, res: ServerResponse, distDir: string, path: string): void {
+/** The app's own pages that it shows in a frame: the featured-video player. */
+const FRAMED_APP_PAGES = '/static/html/'
+
+function serveApp(
+  req: IncomingMessage,
+  res: ServerResponse,
+  distDir: string,
+  path: string,
+  pageHeaders: PageHeaders,
+): void {
   const acceptEncoding = headerText(req.headers['accept-encoding']) ?? ''
   const file = fileUnder(distDir, path === '/' ? '/index.html' : path)
-  if (file) return sendFile(res, file, acceptEncoding)
+  const framing: Framing = path.startsWith(FRAMED_APP_PAGES) ? 'app' : 'none'
+  if (file) return sendFile(res, file, acceptEncoding, (html) => pageHeaders(html, framing))
   // any page address falls back to the app, which always starts on its entry page
   const index = fileUnder(distDir, '/index.html')
-  if (index && !/\.[a-z0-9]+$/i.test(path)) return sendFile(res, index, acceptEncoding)
+  if (index && !/\.[a-z0-9]+$/i.test(path))
+    return sendFile(res, index, acceptEncoding, (html) => pageHeaders(html, 'none'))
   sendText(res, 404, 'Not Found')
 }

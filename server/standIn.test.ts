@@ -1,5 +1,7 @@
 // @vitest-environment node
-// The stand-in's router against broken bodies, made-up action paths and paths that try to leave its folders.
+// The stand-in's router against broken bodies, made-up action paths and paths that try to leave its
+// folders, and the headers on what it answers.
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -74,5 +76,42 @@ describe('stand-in router', () => {
     const body = await response.text()
     expect(body).not.toContain(SECRET)
     expect([200, 404]).toContain(response.status)
+  })
+})
+
+describe('stand-in headers', () => {
+  const inlineStyle = (html: string): string => {
+    const style = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? ''
+    return `'sha256-${createHash('sha256').update(style).digest('base64')}'`
+  }
+
+  it.each([
+    ['the cashier', '/cashier/pay?ticket=none', 410],
+    ['a task’s live page', '/uavLive/live/T-1', 200],
+  ])('lets only the app frame %s, whose inline style the policy names', async (_case, path, status) => {
+    const response = await fetch(server.url + path)
+    const policy = response.headers.get('content-security-policy') ?? ''
+    expect(response.status).toBe(status)
+    expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN')
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(policy).toContain(`style-src 'self' ${inlineStyle(await response.text())};`)
+    expect(policy).toMatch(
+      /frame-ancestors 'self' http:\/\/127\.0\.0\.1:\d+ http:\/\/localhost:\d+ http:\/\/127\.0\.0\.1:5173$/,
+    )
+  })
+
+  it('answers calls unframeable and unsniffed too', async () => {
+    const response = await fetch(`${server.url}/uavApi/api/news/noticeList`, { method: 'POST', body: '{}' })
+    expect(response.headers.get('x-frame-options')).toBe('DENY')
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(response.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'$/)
+  })
+
+  it('names the lines it hands out from the moment they change', async () => {
+    const policyOf = async (): Promise<string> =>
+      (await fetch(`${server.url}/`)).headers.get('content-security-policy') ?? ''
+    expect(await policyOf()).not.toContain('http://127.0.0.1:9 ')
+    server.setLines(['http://127.0.0.1:9', server.url])
+    expect(await policyOf()).toContain(`connect-src 'self' blob: ${server.url} http://127.0.0.1:9 ws://`)
   })
 })

@@ -1,16 +1,24 @@
 // @vitest-environment node
-// The built app as the stand-in serves it: compressed where the browser takes it, cached by name.
+// The built app as the stand-in serves it: compressed where the browser takes it, cached by name,
+// and guarded by the headers that keep it out of other sites' frames and its files read as they are.
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startStandInServer, type StandInServer } from './index'
+import { contentPolicy, REACHED_SETTINGS_FILE, type ReachedSettings } from './contentPolicy'
+import { demoLines, startStandInServer, type StandInServer } from './index'
 
 const SCRIPT = `export const app = ${JSON.stringify('起飞'.repeat(2000))}\n`
 const STYLE = `.home{color:#3260f5}\n`.repeat(200)
 const PAGE = '<!doctype html><html><body><div id="app"></div></body></html>'
+const PLAYER_STYLE = 'video{width:100%}'
+const PLAYER = `<!doctype html><html><head><style>${PLAYER_STYLE}</style></head><body><video></video></body></html>`
+/** The build was made with an IM cloud of its own. */
+const IM_ADDRESS = 'wss://im.kestrova.com/uavApi/im'
+const SETTINGS: ReachedSettings = { lineListUrl: '', aiHost: '', mapTileUrl: '', imAddress: IM_ADDRESS }
 let folder: string
 let server: StandInServer
 
@@ -28,6 +36,10 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'static', 'common'), { recursive: true })
   writeFileSync(join(dist, 'static', 'common', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
   writeFileSync(join(dist, '.vite', 'manifest.json'), '{}')
+  mkdirSync(join(dist, 'static', 'html'))
+  writeFileSync(join(dist, 'static', 'html', 'player.html'), PLAYER)
+  mkdirSync(join(dist, '.kestrova'))
+  writeFileSync(join(dist, REACHED_SETTINGS_FILE), JSON.stringify({ VITE_IM_ADDRESS: IM_ADDRESS }))
   server = await startStandInServer({ distDir: dist })
 })
 
@@ -126,5 +138,44 @@ describe('the built app on the stand-in', () => {
   it('does not serve the build records in its dot folders', async () => {
     expect((await fetchRaw('/.vite/manifest.json')).status).toBe(404)
     expect((await fetchRaw('/assets/../.vite/manifest.json')).status).toBe(404)
+  })
+})
+
+describe('the headers of the built app', () => {
+  const guards = (answer: Answer) =>
+    ['x-content-type-options', 'x-frame-options', 'referrer-policy', 'content-security-policy'].map(
+      (name) => answer.headers[name],
+    )
+  const places = () => ({ servers: [server.url, ...demoLines(server.url)], settings: SETTINGS })
+
+  it.each([
+    ['the page', '/', 'br'],
+    ['the page as it is', '/index.html', undefined],
+    ['a page address', '/pages/main/homePage/homePage', 'gzip'],
+    ['an address under the player pages that is none', '/static/html/nothing', 'gzip'],
+    ['a hashed script, brotli', '/assets/index-Ab12Cd34.js', 'br'],
+    ['a hashed script, gzip', '/assets/index-Ab12Cd34.js', 'gzip'],
+    ['a hashed script as it is', '/assets/index-Ab12Cd34.js', undefined],
+    ['a hashed style', '/assets/index-Ef56Gh78.css', 'br'],
+  ])(
+    'sends %s, to a GET and a HEAD alike, with nosniff, no framing, the referrer policy and the app’s policy',
+    async (_case, path, acceptEncoding) => {
+      // the policy names the build's own IM cloud, read from the build's records
+      const expected = ['nosniff', 'DENY', 'strict-origin-when-cross-origin', contentPolicy(places(), 'none')]
+      for (const method of ['GET', 'HEAD'])
+        expect(guards(await fetchRaw(path, acceptEncoding, method))).toEqual(expected)
+    },
+  )
+
+  it('lets only the app frame its player page, whose inline style the policy names', async () => {
+    for (const acceptEncoding of ['br', undefined]) {
+      const answer = await fetchRaw('/static/html/player.html', acceptEncoding)
+      expect(unpack(answer)).toBe(PLAYER)
+      const [nosniff, frameGuard, referrer, policy] = guards(answer)
+      expect([nosniff, frameGuard, referrer]).toEqual(['nosniff', 'SAMEORIGIN', 'strict-origin-when-cross-origin'])
+      const hash = createHash('sha256').update(PLAYER_STYLE).digest('base64')
+      expect(policy).toContain(`style-src 'self' 'sha256-${hash}';`)
+      expect(policy).toMatch(new RegExp(`frame-ancestors 'self' ${server.url} .*http://127.0.0.1:5173$`))
+    }
   })
 })

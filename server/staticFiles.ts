@@ -98,14 +98,24 @@ function cacheControl(file: string): string {
   return file.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
-/** Sends `file` in answer to a GET; a HEAD gets the same headers and no body. */
-export function sendFile(res: ServerResponse, file: string, acceptEncoding = ''): void {
+/**
+ * Sends `file` in answer to a GET; a HEAD gets the same headers and no body. A page (`.html`) adds
+ * the headers `pageHeaders` gives for its text, in every encoding alike.
+ */
+export function sendFile(
+  res: ServerResponse,
+  file: string,
+  acceptEncoding = '',
+  pageHeaders?: (html: string) => Record<string, string>,
+): void {
   const head = res.req.method === 'HEAD'
+  const type = extname(file).toLowerCase()
   const headers = {
     ...CORS_HEADERS,
-    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': TYPES[type] ?? 'application/octet-stream',
     'Cache-Control': cacheControl(file),
     Vary: 'Accept-Encoding',
+    ...(pageHeaders && type === '.html' ? pageHeaders(readFileSync(file, 'utf8')) : {}),
   }
   const compressed = compressedBody(file, acceptEncoding)
   if (compressed) {

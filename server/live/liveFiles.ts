@@ -2,6 +2,7 @@
 import type { ServerResponse } from 'node:http'
 import { CORS_HEADERS, sendText } from '../http'
 import { HLS_PREFIX, hlsFile } from './hlsStream'
+import type { PageHeaders } from '../contentPolicy'
 
 export const LIVE_PAGE_PREFIX = '/uavLive/live/'
 
@@ -16,7 +17,7 @@ function livePage(taskId: string): string {
 }
 
 /** True when the path was one of ours and has been answered. */
-export function answerLiveFiles(res: ServerResponse, path: string): boolean {
+export function answerLiveFiles(res: ServerResponse, path: string, pageHeaders: PageHeaders): boolean {
   if (path.startsWith(HLS_PREFIX)) {
     const file = hlsFile(path.slice(HLS_PREFIX.length))
     if (!file) sendText(res, 404, 'Not Found')
@@ -40,7 +41,11 @@ export function answerLiveFiles(res: ServerResponse, path: string): boolean {
       return true
     }
     if (taskId === '') sendText(res, 404, 'Not Found')
-    else sendText(res, 200, livePage(taskId), 'text/html; charset=utf-8')
+    else {
+      const page = livePage(taskId)
+      // the app shows the live page in its web view
+      sendText(res, 200, page, 'text/html; charset=utf-8', pageHeaders(page, 'app'))
+    }
     return true
   }
   return false

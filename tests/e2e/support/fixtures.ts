@@ -1,9 +1,9 @@
 // The end-to-end fixtures: every test gets its own stand-in server (fresh demo world, test
 // control on) serving the built app, and a page that fails the test on console errors or
-// failed requests.
+// failed requests. Any test fails on anything the content policy refuses in any browser it opens.
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
 import { startStandInServer, type StandInServer } from '../../../server/index'
 import type { Fault } from '../../../server/faults'
 
@@ -21,9 +21,54 @@ export interface Fixtures {
   /** Problems seen in the page: console errors, page errors, failed requests. */
   problems: string[]
   app: Page
+  /** What the content policy refused, in every frame of every browser context the test opens. */
+  policyViolations: string[]
+}
+
+interface PolicyWatchWindow {
+  __kestrovaPolicyViolation(report: string): void
+}
+
+/** Gathers into `violations` each refusal the browser reports: its violation events and its console lines. */
+async function watchContentPolicy(context: BrowserContext, violations: string[]): Promise<void> {
+  await context.exposeBinding('__kestrovaPolicyViolation', ({ frame }, report: string) => {
+    violations.push(`${frame.url()}: ${report}`)
+  })
+  await context.addInitScript(() => {
+    addEventListener('securitypolicyviolation', (event) => {
+      const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : ''
+      // the binding the context adds to every frame's window
+      void (window as unknown as PolicyWatchWindow).__kestrovaPolicyViolation(
+        `${event.effectiveDirective} refused ${event.blockedURI || 'inline'}${where}`,
+      )
+    })
+  })
+  context.on('console', (message) => {
+    // "Refused to load …" or "Loading the font … violates the following Content Security Policy directive"
+    if (/^Refused to|Content Security Policy/.test(message.text())) violations.push(`console: ${message.text()}`)
+  })
 }
 
 export const test = base.extend<Fixtures>({
+  policyViolations: [
+    async ({ browser }, use) => {
+      const violations: string[] = []
+      // the test's own page and every browser a test or a fixture opens come from here
+      const newContext = browser.newContext.bind(browser)
+      browser.newContext = async (options) => {
+        const context = await newContext(options)
+        await watchContentPolicy(context, violations)
+        return context
+      }
+      try {
+        await use(violations)
+      } finally {
+        browser.newContext = newContext
+      }
+      expect(violations, 'what the content policy refused').toEqual([])
+    },
+    { auto: true },
+  ],
   standIn: async ({}, use) => {
     if (!existsSync(`${distDir}/index.html`)) throw new Error('Build the app first: npm run build')
     const server = await startStandInServer({ port: 0, distDir, control: true })
