@@ -74,6 +74,16 @@ async function touchAt(wrapper: Chart, x: number) {
   await over.trigger('touchstart', { touches: [{ clientX: x, clientY: 40 }] })
 }
 
+/** What a browser sends the plot after a tap, or a mouse moving over it and away. */
+async function mouseOver(wrapper: Chart, x: number, { realMouse = false } = {}) {
+  const over = wrapper.find('.u-over')
+  if (realMouse) over.element.dispatchEvent(new PointerEvent('pointermove', { pointerType: 'mouse', clientX: x }))
+  await over.trigger('mousemove', { clientX: x, clientY: 40 })
+}
+const mouseLeave = (wrapper: Chart) => wrapper.find('.u-over').trigger('mouseleave')
+
+const tipText = (wrapper: Chart) => wrapper.find('[role="tooltip"]').text()
+
 describe('ac-chart', () => {
   it('draws the lines it is given on a canvas and says what it drew', async () => {
     const wrapper = await mountChart(
@@ -135,6 +145,46 @@ describe('ac-chart', () => {
     await touchAt(wrapper, 300)
     expect(wrapper.get('[role="tooltip"]').text()).toBe('35.5m')
     wrapper.unmount()
+  })
+
+  describe('a touched tip', () => {
+    const heights = lineOf(
+      [
+        ['2026-06-01 08:00:00', 12],
+        ['2026-06-01 10:00:00', 35.5],
+      ],
+      (value) => `${value}m`,
+    )
+
+    it('stays through the mouse events the browser sends after the touch, until a finger comes down elsewhere', async () => {
+      const wrapper = await mountChart(heights)
+      await touchAt(wrapper, 5)
+      await mouseOver(wrapper, 300)
+      await mouseLeave(wrapper)
+      expect(tipText(wrapper)).toBe('12m')
+
+      await touchAt(wrapper, 300)
+      await mouseLeave(wrapper)
+      expect(tipText(wrapper)).toBe('35.5m')
+
+      const elsewhere = document.createElement('button')
+      document.body.append(elsewhere)
+      elsewhere.dispatchEvent(new Event('touchstart', { bubbles: true }))
+      await flushPromises()
+      expect(wrapper.find('[role="tooltip"]').exists()).toBe(false)
+      elsewhere.remove()
+      wrapper.unmount()
+    })
+
+    it('gives way to a mouse that moves over the plot, which shows its own tips and takes them away', async () => {
+      const wrapper = await mountChart(heights)
+      await touchAt(wrapper, 5)
+      await mouseOver(wrapper, 300, { realMouse: true })
+      expect(tipText(wrapper)).toBe('35.5m')
+      await mouseLeave(wrapper)
+      expect(wrapper.find('[role="tooltip"]').exists()).toBe(false)
+      wrapper.unmount()
+    })
   })
 
   it('spans a day around a lone point, the point in the middle and its time among the labels', async () => {
