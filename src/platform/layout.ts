@@ -1,4 +1,4 @@
-// Measurements of what is drawn: element rectangles and the window's height.
+// Measurements of what is drawn (element rectangles, the window's height) and what reaches it.
 
 export interface ElementRect {
   top: number
@@ -22,6 +22,8 @@ export interface Layout {
    * the page costs nothing until the reader scrolls towards it. Answers a cancel.
    */
   whenNearView(element: Element, work: () => void): () => void
+  /** Runs `work` each time a finger comes down anywhere outside the element. Answers a stop. */
+  whenTouchedOutside(element: Element, work: () => void): () => void
 }
 
 export function createBrowserLayout(): Layout {
@@ -51,6 +53,14 @@ export function createBrowserLayout(): Layout {
       )
       watch.observe(element)
       return () => watch.disconnect()
+    },
+    whenTouchedOutside(element, work) {
+      const touched = (event: TouchEvent): void => {
+        if (!(event.target instanceof Node && element.contains(event.target))) work()
+      }
+      // captured, so a part of the page that keeps its touches to itself still counts
+      document.addEventListener('touchstart', touched, { capture: true, passive: true })
+      return () => document.removeEventListener('touchstart', touched, { capture: true })
     },
   }
 }

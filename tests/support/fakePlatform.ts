@@ -24,7 +24,7 @@ import type { Media } from '@/platform/media'
 import type { RuntimePermissions } from '@/platform/permissions'
 import type { CanvasImages } from '@/platform/canvasImage'
 import { FileOpenError, type Files, type SavedDownload } from '@/platform/files'
-import type { ElementRect, Layout } from '@/platform/layout'
+import { createBrowserLayout, type ElementRect, type Layout } from '@/platform/layout'
 import type { Navigation } from '@/platform/pageStack'
 import type { Platform } from '@/platform'
 import type { QueryInput } from '@/platform/routes'
@@ -411,6 +411,8 @@ export function createFakeLayout(windowHeight: number): FakeLayout {
       layout.nearView = work
       return () => (layout.nearView = undefined)
     },
+    // touches are the test document's own
+    whenTouchedOutside: (element, work) => createBrowserLayout().whenTouchedOutside(element, work),
   }
   return layout
 }

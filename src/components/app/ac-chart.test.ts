@@ -17,8 +17,11 @@ const lineOf = (points: ChartPoint[], tooltip?: LineChart['tooltip']): LineChart
 // happy-dom lays nothing out and has no 2D canvas: give every box the size a phone would, and the
 // canvas a context that takes the drawing without drawing
 const sizes = ['clientWidth', 'clientHeight'] as const
+/** The texts drawn on the canvas since the last mount: the axis labels among them. */
+let drawnTexts: string[] = []
 const answers: Record<string, unknown> = {
   measureText: (text: string) => ({ width: text.length * 7 }),
+  fillText: (text: string) => drawnTexts.push(text),
   createLinearGradient: () => ({ addColorStop: () => undefined }),
 }
 const blankContext = new Proxy(answers, {
@@ -56,17 +59,30 @@ beforeEach(() => {
 })
 
 async function mountChart(chart: LineChart) {
+  drawnTexts = []
   const wrapper = mount(AcChart, { props: { chart }, attachTo: document.body })
   // the drawing code loads with the first chart in view
   await vi.waitFor(() => expect(wrapper.attributes('data-series')).not.toBe('[]'), UNTIL_STUCK)
   return wrapper
 }
 
+type Chart = Awaited<ReturnType<typeof mountChart>>
+
 /** A finger put down `x` pixels from the plot's left edge. */
-async function touchAt(wrapper: Awaited<ReturnType<typeof mountChart>>, x: number) {
+async function touchAt(wrapper: Chart, x: number) {
   const over = wrapper.find('.u-over')
   await over.trigger('touchstart', { touches: [{ clientX: x, clientY: 40 }] })
 }
+
+/** What a browser sends the plot after a tap, or a mouse moving over it and away. */
+async function mouseOver(wrapper: Chart, x: number, { realMouse = false } = {}) {
+  const over = wrapper.find('.u-over')
+  if (realMouse) over.element.dispatchEvent(new PointerEvent('pointermove', { pointerType: 'mouse', clientX: x }))
+  await over.trigger('mousemove', { clientX: x, clientY: 40 })
+}
+const mouseLeave = (wrapper: Chart) => wrapper.find('.u-over').trigger('mouseleave')
+
+const tipText = (wrapper: Chart) => wrapper.find('[role="tooltip"]').text()
 
 describe('ac-chart', () => {
   it('draws the lines it is given on a canvas and says what it drew', async () => {
@@ -128,6 +144,62 @@ describe('ac-chart', () => {
     expect(wrapper.get('[role="tooltip"]').text()).toBe('12m')
     await touchAt(wrapper, 300)
     expect(wrapper.get('[role="tooltip"]').text()).toBe('35.5m')
+    wrapper.unmount()
+  })
+
+  describe('a touched tip', () => {
+    const heights = lineOf(
+      [
+        ['2026-06-01 08:00:00', 12],
+        ['2026-06-01 10:00:00', 35.5],
+      ],
+      (value) => `${value}m`,
+    )
+
+    it('stays through the mouse events the browser sends after the touch, until a finger comes down elsewhere', async () => {
+      const wrapper = await mountChart(heights)
+      await touchAt(wrapper, 5)
+      await mouseOver(wrapper, 300)
+      await mouseLeave(wrapper)
+      expect(tipText(wrapper)).toBe('12m')
+
+      await touchAt(wrapper, 300)
+      await mouseLeave(wrapper)
+      expect(tipText(wrapper)).toBe('35.5m')
+
+      const elsewhere = document.createElement('button')
+      document.body.append(elsewhere)
+      elsewhere.dispatchEvent(new Event('touchstart', { bubbles: true }))
+      await flushPromises()
+      expect(wrapper.find('[role="tooltip"]').exists()).toBe(false)
+      elsewhere.remove()
+      wrapper.unmount()
+    })
+
+    it('gives way to a mouse that moves over the plot, which shows its own tips and takes them away', async () => {
+      const wrapper = await mountChart(heights)
+      await touchAt(wrapper, 5)
+      await mouseOver(wrapper, 300, { realMouse: true })
+      expect(tipText(wrapper)).toBe('35.5m')
+      await mouseLeave(wrapper)
+      expect(wrapper.find('[role="tooltip"]').exists()).toBe(false)
+      wrapper.unmount()
+    })
+  })
+
+  it('spans a day around a lone point, the point in the middle and its time among the labels', async () => {
+    const wrapper = await mountChart({
+      ...lineOf([['2026-12-06 06:00:00', 8]], (value) => `${value}m`),
+      x: { labels: 'HH:mm', grid: true },
+    })
+    await touchAt(wrapper, 300)
+    const over = wrapper.get<HTMLElement>('.u-over').element.style
+    const tip = wrapper.get<HTMLElement>('[role="tooltip"]').element.style
+    expect(parseFloat(tip.left)).toBeCloseTo(parseFloat(over.left) + parseFloat(over.width) / 2, 0)
+    const timeLabels = drawnTexts.filter((text) => /^\d\d:\d\d$/.test(text))
+    expect(timeLabels).toContain('06:00')
+    expect(timeLabels[0]).toBe('18:00')
+    expect(timeLabels.at(-1)).toBe('18:00')
     wrapper.unmount()
   })
 

@@ -9,6 +9,8 @@ export interface DrawnChart {
   /** Draws `chart` in place of the one shown. */
   redraw(chart: LineChart): void
   resize(width: number, height: number): void
+  /** Takes the cursor, and with it the tooltip, off the plot. */
+  dropTip(): void
   dispose(): void
 }
 
@@ -30,6 +32,9 @@ export function drawChart(host: HTMLElement, first: LineChart, showTip: (tip?: C
     redraw: draw,
     resize(width, height) {
       if (plot && (plot.width !== width || plot.height !== height)) plot.setSize({ width, height })
+    },
+    dropTip() {
+      plot?.setCursor({ left: -10, top: -10 })
     },
     dispose() {
       plot?.destroy()

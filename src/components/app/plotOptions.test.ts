@@ -127,10 +127,28 @@ describe('time labels', () => {
     expect(texts(ticks, 'MM-DD')).toEqual(['10-09', '10-19', '10-29', '11-08', '11-18', '12-01'])
   })
 
-  it('labels a lone point', () => {
-    const lone = at('2026-12-06 06:00:00')
-    const ticks = timeSplits(lone - DAY / 2, lone + DAY / 2, 6 * HOUR, 70, 'HH:mm')
-    expect(texts(ticks, 'HH:mm')).toEqual(['18:00', '00:00', '06:00', '12:00', '18:00'])
+  it.each([
+    ['on the hour', '2026-12-06 06:00:00', 6 * HOUR, 'HH:mm', ['18:00', '00:00', '06:00', '12:00', '18:00']],
+    [
+      'between ticks, which give way to it and to the end',
+      '2026-12-06 06:17:00',
+      6 * HOUR,
+      'HH:mm',
+      ['00:00', '06:17', '12:00', '18:17'],
+    ],
+    [
+      'in the chart’s own words',
+      '2026-12-06 06:00:00',
+      6 * HOUR,
+      'auto',
+      ['18:00', '12-06', '06:00', '12:00', '18:00'],
+    ],
+    ['by days: its own day mid-axis, the next at the end', '2026-12-06 18:00:00', DAY, 'MM-DD', ['12-06', '12-07']],
+  ] as const)('labels a lone point %s', (_, time, step, labels, expected) => {
+    const lone = at(time)
+    const ticks = timeSplits(lone - DAY / 2, lone + DAY / 2, step, 70, labels, lone)
+    expect(ticks).toContain(lone)
+    expect(ticks.map((tick) => timeLabel(labels, tick, step))).toEqual(expected)
   })
 })
 
@@ -202,6 +220,32 @@ describe('plotOptions', () => {
       [0, 'rgba(50, 96, 245, 0.46)'],
       [1, 'rgba(50, 96, 245, 0)'],
     ])
+  })
+
+  it('spans a day around a lone point, whatever span uPlot widened it to first', () => {
+    const lone = at('2026-12-06 06:00:00')
+    const range = plotOptions(chartOf([income]), 400, 200, kit).scales?.x?.range
+    if (typeof range !== 'function') throw new Error('no time range')
+    const plot = { data: [[lone], [8]] } as unknown as uPlot
+    expect(range(plot, lone, lone + 86_400, 'x')).toEqual([lone - DAY / 2, lone + DAY / 2])
+    const many = {
+      data: [
+        [lone, lone + HOUR],
+        [8, 9],
+      ],
+    } as unknown as uPlot
+    expect(range(many, lone, lone + HOUR, 'x')).toEqual([lone, lone + HOUR])
+  })
+
+  it.each([
+    ['MM-DD', DAY],
+    ['HH:mm', MINUTE],
+    ['auto', MINUTE],
+  ] as const)('time steps of %s labels start at %i ms', (labels, shortest) => {
+    const [xAxis] = plotOptions(chartOf([income], { x: { labels, grid: false } }), 400, 200, kit).axes ?? []
+    const incrs = xAxis?.incrs
+    if (!Array.isArray(incrs)) throw new Error('no time steps')
+    expect(Math.min(...incrs)).toBe(shortest)
   })
 
   it('labels the time axis in the chart’s format', () => {

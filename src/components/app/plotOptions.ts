@@ -56,6 +56,12 @@ export function timeRange(min: number | null, max: number | null, now: number): 
   return [min, max]
 }
 
+/** The first and last time of uPlot's time column, which is in rising order; nulls without points. */
+function timeSpan(plot: uPlot): [first: number | null, last: number | null] {
+  const times = plot.data[0] ?? []
+  return [times[0] ?? null, times[times.length - 1] ?? null]
+}
+
 /** A round step near `raw`: 1, 2, 3 or 5 times a power of ten. */
 function roundStep(raw: number): number {
   const power = 10 ** Math.floor(Math.log10(raw))
@@ -106,18 +112,33 @@ const nextTick = (time: number, step: number): number =>
   step < DAY ? time + step : dayjs(time).add(Math.round(step / DAY), 'day').valueOf()
 
 /**
- * Ticks `step` apart on local clock boundaries, then `max`, so the last point's label always shows:
- * a tick too close to it, or labelled the same, gives way. `space` is the pixel distance of one step.
+ * Ticks `step` apart on local clock boundaries, then the last point and `max` (one time unless a
+ * lone point sits mid-axis), so the last point's label and the axis's end always show: a tick too
+ * close to either, or next to it and labelled the same, gives way. `space` is the pixel distance of
+ * one step.
  */
-export function timeSplits(min: number, max: number, step: number, space: number, labels: TimeLabels): number[] {
+export function timeSplits(
+  min: number,
+  max: number,
+  step: number,
+  space: number,
+  labels: TimeLabels,
+  lastPoint: number = max,
+): number[] {
   if (!(step > 0) || !(max >= min)) return [max]
+  const kept = lastPoint >= min && lastPoint < max ? [lastPoint, max] : [max]
+  const crowds = (tick: number, at: number): boolean => {
+    const apart = Math.abs(at - tick)
+    return (
+      apart < step &&
+      ((apart / step) * space < LABEL_ROOM || timeLabel(labels, tick, step) === timeLabel(labels, at, step))
+    )
+  }
   const ticks: number[] = []
-  for (let time = firstTick(min, step); time < max; time = nextTick(time, step)) ticks.push(time)
-  const last = timeLabel(labels, max, step)
-  const crowds = (tick: number) => ((max - tick) / step) * space < LABEL_ROOM || timeLabel(labels, tick, step) === last
-  while (ticks.length > 0 && crowds(ticks[ticks.length - 1]!)) ticks.pop()
-  ticks.push(max)
-  return ticks
+  for (let time = firstTick(min, step); time < max; time = nextTick(time, step)) {
+    if (!kept.some((at) => crowds(time, at))) ticks.push(time)
+  }
+  return [...ticks, ...kept].sort((a, b) => a - b)
 }
 
 /** "#3260f5" at opacity 0.46 → "rgba(50, 96, 245, 0.46)". */
@@ -208,7 +229,9 @@ export function plotOptions(chart: LineChart, width: number, height: number, kit
       points: { size: Math.max(largestMarker + 4, 10), width: 2, fill: '#fff' },
     },
     scales: {
-      x: { time: true, range: (_, min, max) => timeRange(min, max, now()) },
+      // uPlot widens a lone time by a day of seconds (86 s in milliseconds) before it asks, so the
+      // span is taken from the points themselves
+      x: { time: true, range: (plot) => timeRange(...timeSpan(plot), now()) },
       y: { range: (_, min, max) => valueRange(min, max) },
     },
     axes: [
@@ -218,8 +241,10 @@ export function plotOptions(chart: LineChart, width: number, height: number, kit
         gap: 8,
         size: 28,
         space: LABEL_ROOM + 12,
-        incrs: [...TIME_STEPS],
-        splits: (_, __, min, max, step, space) => timeSplits(min, max, step, space, chart.x.labels),
+        // day labels step by days: a shorter step would write the same day twice
+        incrs: chart.x.labels === 'MM-DD' ? TIME_STEPS.filter((step) => step >= DAY) : [...TIME_STEPS],
+        splits: (plot, __, min, max, step, space) =>
+          timeSplits(min, max, step, space, chart.x.labels, timeSpan(plot)[1] ?? max),
         values: (_, ticks, __, ___, step) => ticks.map((tick) => timeLabel(chart.x.labels, tick, step)),
         grid: dotted(chart.x.grid),
         ticks: { show: false },
