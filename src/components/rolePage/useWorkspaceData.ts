@@ -1,5 +1,5 @@
 // The workspace cards' data: the member's four latest hire tasks and today's figures.
-import { useFigure, type Figure } from '@/components/app/figure'
+import { useFigure, type Figure } from '@/hooks/useFigure'
 import { onPageLoad, onPullDownRefresh } from '@/platform'
 import { usePaginationRequest } from '@/hooks/usePaginationRequest'
 import { hireTaskApi } from '@/request/modules/hireTask'

@@ -1,7 +1,7 @@
 // The member's friends: pinned ones first, keyword search, and per friend pin, remark, block,
 // delete and the private chat.
 import { computed, reactive, shallowRef } from 'vue'
-import { pagedFigure } from '@/components/app/figure'
+import { pagedFigure } from '@/hooks/useFigure'
 import { FriendState, REMARK_MAX_LENGTH } from '@/constants/friend'
 import { usePaginationRequest } from '@/hooks/usePaginationRequest'
 import { onPageLoad, onReachBottom, usePlatform } from '@/platform'

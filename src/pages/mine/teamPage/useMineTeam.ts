@@ -2,7 +2,7 @@
 // A level tab tapped while a page loads supersedes that load: its reply is dropped and the new
 // level's first page is asked for at once.
 import { reactive } from 'vue'
-import type { FigureState } from '@/components/app/figure'
+import { figureState, type FigureState } from '@/hooks/useFigure'
 import type { MoreStatus } from '@/hooks/usePaginationRequest'
 import { usePlatform } from '@/platform'
 import { userApi } from '@/request/modules/user'
@@ -83,8 +83,8 @@ export function useMineTeam() {
   let generation = 0
 
   /** A figure asked again is loading, unless it is known already. */
-  const asking = (known: FigureState): FigureState => (known === 'loaded' ? known : 'loading')
-  const failing = (known: FigureState): FigureState => (known === 'loaded' ? known : 'failed')
+  const asking = (was: FigureState): FigureState => figureState(was === 'loaded', false)
+  const failing = (was: FigureState): FigureState => figureState(was === 'loaded', true)
 
   async function loadIncome(): Promise<void> {
     state.incomeState = asking(state.incomeState)

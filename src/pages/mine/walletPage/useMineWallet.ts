@@ -8,7 +8,7 @@ import {
   toBankCard,
   type AccountKind,
 } from '@/components/minePage/payoutAccounts'
-import type { FigureState } from '@/components/app/figure'
+import { figureState, type FigureState } from '@/hooks/useFigure'
 import type { AskInput } from '@/components/minePage/inputDialog'
 import { createUnbinder } from '@/components/minePage/unbindAccount'
 import { usePlatform } from '@/platform'
@@ -81,7 +81,7 @@ export function useMineWallet(askInput: AskInput) {
     const { name, filter, loadFailure } = ACCOUNT_KINDS[index]
     if (!list.hasMore || state.busy) return
     state.busy = true
-    if (list.known === 'failed') list.known = 'loading'
+    list.known = figureState(list.known === 'loaded', false)
     const bank = name === 'bank'
     if (bank) feedback.kitToast.loading('正在获取银行卡信息...')
     const reply = await userApi.bankCards({
@@ -91,7 +91,7 @@ export function useMineWallet(askInput: AskInput) {
     })
     if (bank) feedback.kitToast.close()
     if (!hasData(reply) || !isPageResult(reply.result)) {
-      if (list.known !== 'loaded') list.known = 'failed'
+      list.known = figureState(list.known === 'loaded', true)
       feedback.notify('danger', `${loadFailure}${reply.message}`)
     } else {
       list.known = 'loaded'

@@ -1,6 +1,6 @@
 // The nine-grid lottery page: chances, the wheel, a draw with its spin, the prize dialog and claims.
 import { ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
-import { useFigure, type Figure } from '@/components/app/figure'
+import { useFigure, type Figure } from '@/hooks/useFigure'
 import { onPageLoad, onPageShow, onPageUnload, usePlatform } from '@/platform'
 import { usePaginationRequest } from '@/hooks/usePaginationRequest'
 import { lotteryGridApi } from '@/request/modules/lotteryGrid'

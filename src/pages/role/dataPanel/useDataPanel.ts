@@ -5,7 +5,7 @@ import { DataPanelRange, HireRole } from '@/constants/hire'
 import { hireTaskApi } from '@/request/modules/hireTask'
 import { hireApi } from '@/request/modules/hire'
 import { authRecord } from '@/components/rolePage/certifyWizard'
-import type { FigureState } from '@/components/app/figure'
+import { figureState } from '@/hooks/useFigure'
 import { boardOf } from '@/components/rolePage/useWorkspaceData'
 import type { DataBoard, DataBoardRange, DataChartPoint } from '@/types/hire'
 import { initialCustomRange, rangeLabel, rangeQuery, type CustomRange } from './dataPanelRange'
@@ -25,10 +25,7 @@ export function useDataPanel(now: () => Date = () => new Date()) {
   const board = ref<DataBoard>()
   /** The latest totals reply was unusable. */
   const boardFailed = ref(false)
-  const boardState = computed<FigureState>(() => {
-    if (board.value) return 'loaded'
-    return boardFailed.value ? 'failed' : 'loading'
-  })
+  const boardState = computed(() => figureState(board.value !== undefined, boardFailed.value))
   const points = ref<DataChartPoint[]>()
   /** The latest chart reply was unusable: the block offers the load again instead of a chart it never had. */
   const chartFailed = ref(false)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pagedFigure, useFigure } from './figure'
+import { pagedFigure, useFigure } from './useFigure'
 
 describe('useFigure', () => {
   it('is loading until an answer, failed after a failed first ask, and keeps a known value through a later failure', async () => {

@@ -1,9 +1,13 @@
 // A figure the page asks the server for: known once an answer came, never a 0 in its place before.
 import { computed, ref, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
-import type { MoreStatus } from '@/hooks/usePaginationRequest'
+import type { MoreStatus } from './usePaginationRequest'
 
 /** "loading" until the first usable answer; "failed" when the last ask failed with nothing known. */
 export type FigureState = 'loading' | 'loaded' | 'failed'
+
+/** A figure once known stays known through later failures; unknown, it is loading until an ask fails. */
+export const figureState = (known: boolean, failed: boolean): FigureState =>
+  known ? 'loaded' : failed ? 'failed' : 'loading'
 
 export interface Figure<T> {
   /** The last value answered; undefined until one came. */
@@ -17,10 +21,7 @@ export interface Figure<T> {
 export function useFigure<T>(fetch: () => Promise<T | undefined>): Figure<T> {
   const value = shallowRef<T>()
   const failed = ref(false)
-  const state = computed<FigureState>(() => {
-    if (value.value !== undefined) return 'loaded'
-    return failed.value ? 'failed' : 'loading'
-  })
+  const state = computed(() => figureState(value.value !== undefined, failed.value))
 
   async function load(): Promise<void> {
     failed.value = false
@@ -36,7 +37,5 @@ export function useFigure<T>(fetch: () => Promise<T | undefined>): Figure<T> {
  * The total of a paged list is known once a page has arrived since the list last started again;
  * a failed first page leaves it unknown.
  */
-export function pagedFigure(list: { curPage: number; moreStatus: MoreStatus }): FigureState {
-  if (list.curPage > 1) return 'loaded'
-  return list.moreStatus === 'error' ? 'failed' : 'loading'
-}
+export const pagedFigure = (list: { curPage: number; moreStatus: MoreStatus }): FigureState =>
+  figureState(list.curPage > 1, list.moreStatus === 'error')
